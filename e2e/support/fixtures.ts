@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface Control {
+  /** Calls a `/__control/*` route of the development server and returns its JSON answer. */
+  call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<T>;
+  fault(f: {
+    method?: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    drop?: boolean;
+    times?: number;
+  }): Promise<void>;
+  log(): Promise<RequestLogEntry[]>;
+  clearLog(): Promise<void>;
+}
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  status: number;
+  time: number;
+}
+
+function makeControl(request: APIRequestContext): Control {
+  const call = async <T,>(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<T> => {
+    const res = await request.fetch(`/__control/${route}`, { method, data: body });
+    if (!res.ok()) throw new Error(`control ${method} ${route}: ${res.status()} ${await res.text()}`);
+    const text = await res.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  };
+  return {
+    call,
+    fault: async (f) => {
+      await call('POST', 'fault', f);
+    },
+    log: () => call<RequestLogEntry[]>('GET', 'log'),
+    clearLog: async () => {
+      await call('DELETE', 'log');
+    },
+  };
+}
+
+type Fixtures = {
+  control: Control;
+  /** Saves a screenshot as e2e/screenshots/<project>/<name>.png. */
+  snap: (name: string, target?: Page) => Promise<void>;
+  isDark: boolean;
+};
+
+export const test = base.extend<Fixtures>({
+  isDark: async ({}, use, testInfo) => {
+    await use(testInfo.project.name === 'dark');
+  },
+  control: async ({ request }, use) => {
+    const control = makeControl(request);
+    await control.call('POST', 'reset');
+    await use(control);
+  },
+  page: async ({ page, isDark }, use) => {
+    // The dark project starts with the dark theme chosen; a later toggle in the app still wins.
+    if (isDark) {
+      await page.addInitScript(() => {
+        if (window.localStorage.getItem('isDarkTheme') === null) {
+          window.localStorage.setItem('isDarkTheme', 'true');
+        }
+      });
+    }
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+  snap: async ({ page }, use, testInfo) => {
+    const dir = path.join(__dirname, '..', 'screenshots', testInfo.project.name);
+    fs.mkdirSync(dir, { recursive: true });
+    await use(async (name, target = page) => {
+      await target.waitForTimeout(300); // let animations settle
+      await target.screenshot({ path: path.join(dir, `${name}.png`) });
+    });
+  },
+});
+
+export { expect };

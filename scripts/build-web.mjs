@@ -1,0 +1,89 @@
+// Builds the web app into dist/, skipping the build when nothing it depends on has changed.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensureNodeModules, root } from './lib/deps.mjs';
+
+const inputs = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'plugins'];
+const outDir = path.join(root, 'dist');
+const stampFile = path.join(outDir, '.build-stamp');
+
+function hashInputs() {
+  const hash = crypto.createHash('sha256');
+  const walk = (p) => {
+    const st = fs.statSync(p);
+    if (st.isDirectory()) {
+      for (const name of fs.readdirSync(p).sort()) {
+        if (/\.test\.tsx?$/.test(name)) continue;
+        walk(path.join(p, name));
+      }
+    } else {
+      hash.update(path.relative(root, p));
+      hash.update(fs.readFileSync(p));
+    }
+  };
+  for (const rel of inputs) {
+    const p = path.join(root, rel);
+    if (fs.existsSync(p)) walk(p);
+  }
+  for (const [k, v] of Object.entries(process.env).sort()) {
+    if (k.startsWith('EXPO_PUBLIC_')) hash.update(`${k}=${v}`);
+  }
+  return hash.digest('hex');
+}
+
+// Several runs may want a build at once; one builds, the others wait for it.
+const lockDir = path.join(os.tmpdir(), 'ulmora-web-build.lock');
+async function withLock(fn) {
+  for (let i = 0; ; i++) {
+    try {
+      fs.mkdirSync(lockDir);
+      break;
+    } catch {
+      const age = Date.now() - fs.statSync(lockDir, { throwIfNoEntry: false })?.mtimeMs;
+      if (age > 10 * 60_000) fs.rmSync(lockDir, { recursive: true, force: true });
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    fs.rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
+export async function buildWeb({ force = false } = {}) {
+  ensureNodeModules();
+  return withLock(() => {
+    const stamp = hashInputs();
+    if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) {
+      console.log('Web build is up to date.');
+      return;
+    }
+    console.log('Building the web app…');
+    const tmp = path.join(root, `.dist-tmp-${process.pid}`);
+    fs.rmSync(tmp, { recursive: true, force: true });
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    if (r.status !== 0) {
+      fs.rmSync(tmp, { recursive: true, force: true });
+      throw new Error('web build failed');
+    }
+    fs.writeFileSync(path.join(tmp, '.build-stamp'), stamp);
+    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.renameSync(tmp, outDir);
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb({ force: process.argv.includes('--force') }).catch((e) => {
+    console.error(e.message);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,89 @@
+/** Identifiers are opaque: compared and written into paths as text. */
+export type Id = string | number;
+
+export interface LessonFile {
+  id: Id;
+  name: string;
+  hash: string;
+  mimeType: string;
+}
+
+export interface EduContent {
+  id: Id;
+  name: string;
+  link: string;
+}
+
+export interface Homework {
+  homework: string;
+  files: LessonFile[];
+  eduContents: EduContent[];
+}
+
+export interface AdditionalMaterials {
+  material: string;
+  files: LessonFile[];
+  eduContents: EduContent[];
+}
+
+export interface Score {
+  score: string;
+  grade?: string;
+  weight?: number | string | null;
+  comment?: string | null;
+  correction?: { correctionBefore?: number | string | null } | null;
+  absenceReasonId?: Id | null;
+  failureReasonId?: Id | null;
+  workType?: { name?: string } | null;
+}
+
+export interface Lesson {
+  id: Id;
+  lessonId?: Id | null;
+  scheduleId?: Id | null;
+  startDate: number;
+  stopDate: number;
+  subject: { name: string };
+  room: string;
+  teacher?: { initials: string } | null;
+  theme: string;
+  homework: string;
+  individualHomework?: unknown;
+  homeworkFiles: unknown[];
+  individualHomeworkFiles: unknown[];
+  homeworkResult: { files: unknown[] };
+  additionalMaterials: AdditionalMaterials;
+  scores: Score[];
+}
+
+export interface LessonDetails {
+  id: Id;
+  schedule: Id | null;
+  homework: Homework;
+  individualHomework: Homework;
+  individualComment: string | null;
+  additionalMaterialsDto: AdditionalMaterials;
+  homeworkResults: LessonFile[];
+}
+
+/** A file picked on the phone, ready to be sent as homework result. */
+export interface UploadFile {
+  uri: string;
+  name: string;
+  type: string;
+  size?: number;
+  /** Web pickers hand over the content itself; the phone sends by uri. */
+  file?: Blob;
+}
+
+export interface LessonsQuery {
+  personId: Id;
+  startDate: number;
+  endDate: number;
+  eduYearId: Id;
+}
+
+export interface ReasonEntry {
+  id: Id;
+  name: string;
+}
