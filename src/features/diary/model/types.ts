@@ -57,7 +57,7 @@ export interface Lesson {
 }
 
 export interface LessonDetails {
-  id: Id;
+  id: Id | null;
   schedule: Id | null;
   homework: Homework;
   individualHomework: Homework;

@@ -1,0 +1,154 @@
+import { localMs } from './calendar';
+import { rng } from './random';
+import type { Person } from './school';
+
+export interface NotificationAttachment {
+  id: number;
+  name: string;
+  fileId: number;
+}
+
+export interface SeedNotification {
+  id: number;
+  type: 'marks' | 'absence' | 'information' | 'food';
+  title: string;
+  content: string;
+  createdAt: number;
+  authorFullName: string;
+  attachments: NotificationAttachment[];
+  /** Read in the seed; the user's reads are kept apart. */
+  viewed: boolean;
+}
+
+const NEWS = [
+  [
+    'Родительское собрание',
+    'Уважаемые родители! В четверг в 18:30 в актовом зале состоится общешкольное родительское собрание. Повестка: итоги четверти, организация питания, безопасность в период каникул.',
+  ],
+  [
+    'Зимние каникулы',
+    'Зимние каникулы продлятся с 29 декабря по 11 января. Занятия начнутся 12 января по обычному расписанию.',
+  ],
+  [
+    'Школьная олимпиада',
+    'Открыта запись на школьный этап олимпиады по математике, русскому языку и информатике. Записаться можно у классного руководителя до пятницы.',
+  ],
+  [
+    'Медицинский осмотр',
+    'В понедельник и вторник пройдёт плановый медицинский осмотр учащихся. Просьба не опаздывать к первому уроку.',
+  ],
+  [
+    'Изменение расписания',
+    'В среду уроки физической культуры пройдут на стадионе. Учащимся необходимо иметь спортивную форму по погоде.',
+  ],
+  [
+    'Конкурс рисунков',
+    'Приглашаем учащихся принять участие в конкурсе рисунков «Мой город». Работы принимаются в кабинете 118 до конца месяца.',
+  ],
+  [
+    'Экскурсия в музей',
+    'В субботу для учащихся организуется экскурсия в краеведческий музей. Сбор у школы в 10:00.',
+  ],
+] as const;
+
+const AUTHORS = [
+  'Соколова Ирина Петровна',
+  'Васильев Олег Дмитриевич',
+  'Администрация школы',
+  'Кузнецов Андрей Николаевич',
+];
+const SUBJECTS = [
+  'Русский язык',
+  'Математика',
+  'Физика',
+  'История',
+  'Английский язык',
+  'Биология',
+  'Литература',
+];
+
+/** About 120 notifications of an account, newest first. */
+export function seedNotifications(
+  accountIdx: number,
+  children: readonly Person[],
+  today: number,
+): SeedNotification[] {
+  const list: SeedNotification[] = [];
+  const names = children.length > 0 ? children : [];
+  const now = localMs(today, 16, 40);
+  let at = now;
+  let news = 0;
+  for (let n = 0; n < 122; n += 1) {
+    const r = rng('notification', accountIdx, n);
+    at -= r.int(2, 20) * 3_600_000 + r.int(0, 59) * 60_000;
+    const child = names.length > 0 ? names[n % names.length] : null;
+    const who = child ? `${child.name} ${child.surname}` : 'Вы';
+    const kind =
+      n === 1
+        ? 'information'
+        : r.pick(['marks', 'marks', 'marks', 'absence', 'information', 'information', 'food'] as const);
+    const id = (accountIdx + 1) * 10_000 + (122 - n);
+    const viewed = n >= 12 && !(n % 17 === 5);
+    const base = { id, createdAt: at, viewed, attachments: [] as NotificationAttachment[] };
+    if (kind === 'marks') {
+      const mark = r.pick(['5', '4', '3', '2', '5']);
+      const subject = r.pick(SUBJECTS);
+      list.push({
+        ...base,
+        type: 'marks',
+        title: 'Новая отметка',
+        content: `${who}: отметка ${mark} по предмету «${subject}».`,
+        authorFullName: 'Электронный дневник',
+      });
+    } else if (kind === 'absence') {
+      const subject = r.pick(SUBJECTS);
+      list.push({
+        ...base,
+        type: 'absence',
+        title: 'Отсутствие на уроке',
+        content: `${who} отсутствовал(а) на уроке «${subject}».`,
+        authorFullName: 'Электронный дневник',
+      });
+    } else if (kind === 'food') {
+      list.push({
+        ...base,
+        type: 'food',
+        title: 'Баланс питания',
+        content: `На лицевом счёте питания осталось меньше 200 ₽. Пополните баланс, чтобы ${child ? child.name : 'вы'} не остал${child?.gender === 'f' ? 'ась' : 'ся'} без обеда.`,
+        authorFullName: 'Комбинат школьного питания',
+      });
+    } else {
+      const [title, content] = NEWS[news % NEWS.length];
+      news += 1;
+      const attachments: NotificationAttachment[] =
+        n % 6 === 1
+          ? [{ id: id * 10 + 1, name: 'Приказ о каникулах.pdf', fileId: 509 }]
+          : n % 9 === 4
+            ? [
+                { id: id * 10 + 1, name: 'Меню столовой.pdf', fileId: 510 },
+                { id: id * 10 + 2, name: 'Памятка.txt', fileId: 505 },
+              ]
+            : [];
+      list.push({
+        ...base,
+        type: 'information',
+        title,
+        content,
+        authorFullName: r.pick(AUTHORS),
+        attachments,
+      });
+    }
+  }
+  return list;
+}
+
+export const DEFAULT_SETTINGS = {
+  enableNotifications: true,
+  enableMarksNotifications: true,
+  maxMarksNotificationsScore: 3,
+  enableAbsenceNotifications: true,
+  enableInformationNotifications: false,
+  enableFoodBalanceNotifications: true,
+};
+
+export type NotificationSettings = typeof DEFAULT_SETTINGS;

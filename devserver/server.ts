@@ -1,0 +1,244 @@
+// Notes for the API module (devserver/api/index.ts exports registerAppApi(app, ctx)):
+// - this file registers @fastify/formbody and the JSON parser globally; register
+//   @fastify/multipart inside registerAppApi (it is not registered here);
+// - the root error handler below turns every thrown error into { error } with a
+//   4xx/5xx, 413 for FST_ERR_CTP_BODY_TOO_LARGE / multipart limits; do not set
+//   another root error handler;
+// - unknown paths under /r/ and /api/ already answer 404 JSON here;
+// - tests get tokens with signInForTests(origin, { login }) from ./auth/testing,
+//   and plain HTTP with rawRequest from ./control/client;
+// - the food payment calls createPayment({ amount /* kopecks */, successUrl,
+//   rejectUrl, login, origin }) from ./pay; it throws PaymentInputError (a 400).
+import { existsSync } from 'node:fs';
+import { unlink } from 'node:fs/promises';
+import path from 'node:path';
+
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { registerAppApi } from './api';
+import { registerAuth } from './auth';
+import { TokenStore } from './auth/tokens';
+import type { AuthedUser, DevContext, PushMessage } from './context';
+import { sendError } from './context';
+import { registerControl } from './control';
+import { FaultTable } from './control/faults';
+import { RequestLog, redactBody, redactHeaders, type LogEntry } from './control/log';
+import { GatewayState, registerGateway } from './gateway';
+import { regionOfPath } from './gateway/regions';
+import { registerPayPages, resetPayments } from './pay';
+import { PushRelay, registerPushRelay } from './push';
+import { registerStatic } from './static';
+import { makeTlsMaterial } from './tls';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** YYYY-MM-DD, default today. */
+  today?: string;
+  control?: boolean;
+  tls?: boolean;
+  singleInstance?: boolean;
+  staticDir?: string | null;
+  /** Default 600. */
+  accessTokenTtlSeconds?: number;
+}
+
+export interface DevServer {
+  /** Origin, no trailing slash. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  tlsRootCertPem?: string;
+  tlsRootCertPath?: string;
+}
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const LOGGED_PREFIXES = ['/api/', '/r/', '/pay/'];
+
+function localToday(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+function isValidDay(s: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) return false;
+  const d = new Date(`${s}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
+}
+
+function urlPath(req: FastifyRequest): string {
+  return req.url.split('?')[0];
+}
+
+function errorText(status: number): string {
+  if (status === 413) return 'Слишком большой запрос';
+  if (status === 415) return 'Неподдерживаемый тип содержимого';
+  if (status === 404) return 'Не найдено';
+  if (status === 408) return 'Превышено время ожидания запроса';
+  if (status >= 500) return 'Внутренняя ошибка сервера';
+  return 'Некорректный запрос';
+}
+
+function onError(err: FastifyError, req: FastifyRequest, reply: FastifyReply): FastifyReply | void {
+  if (reply.sent || reply.raw.headersSent) return;
+  let status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT') {
+    status = 413;
+  }
+  if (status >= 500) console.error(`[devserver] ${req.method} ${urlPath(req)}:`, err);
+  return sendError(reply, status, errorText(status));
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const today = opts.today ?? localToday();
+  if (!isValidDay(today)) throw new Error(`today must be YYYY-MM-DD, got "${today}"`);
+  const ttl = opts.accessTokenTtlSeconds ?? 600;
+  if (!Number.isFinite(ttl) || ttl <= 0) throw new Error('accessTokenTtlSeconds must be positive');
+  const defaultStatic = path.join(REPO_ROOT, 'dist');
+  const staticDir =
+    opts.staticDir === undefined ? (existsSync(defaultStatic) ? defaultStatic : null) : opts.staticDir;
+
+  const tls = opts.tls ? makeTlsMaterial() : null;
+  const app = (
+    tls
+      ? Fastify({ logger: false, forceCloseConnections: true, https: { key: tls.key, cert: tls.cert } })
+      : Fastify({ logger: false, forceCloseConnections: true })
+  ) as unknown as FastifyInstance;
+
+  let origin = '';
+  const ownOrigin = () => origin;
+
+  const store = new TokenStore(ttl);
+  const gateway = new GatewayState();
+  const faults = new FaultTable();
+  const log = new RequestLog();
+  const relay = new PushRelay();
+  const pushLinks = new Map<string, string>();
+  const resetters: (() => void)[] = [];
+
+  const ctx: DevContext = {
+    today,
+    authenticate(req, reply): AuthedUser | null {
+      const region = regionOfPath(req.url);
+      const header = req.headers.authorization;
+      const m = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+      const deny = (text: string, code: string): null => {
+        void reply.header('WWW-Authenticate', `Bearer error="${code}"`);
+        void sendError(reply, 401, text);
+        return null;
+      };
+      if (!m || !region) return deny('Требуется авторизация', 'invalid_request');
+      const check = store.checkAccess(m[1], region);
+      if (!check.ok) {
+        return deny(
+          check.reason === 'expired' ? 'Срок действия токена истёк' : 'Недействительный токен доступа',
+          'invalid_token',
+        );
+      }
+      const role = req.headers['x-api-role'];
+      return {
+        login: check.login,
+        accessToken: m[1],
+        region: check.region,
+        role: typeof role === 'string' && role ? role.toLowerCase() : null,
+      };
+    },
+    pushLinks,
+    sendPush: (token: string, message: PushMessage) => relay.send(token, message),
+    onReset(fn) {
+      resetters.push(fn);
+    },
+  };
+
+  const reset = () => {
+    store.reset();
+    gateway.reset();
+    faults.clear();
+    log.clear();
+    resetPayments();
+    pushLinks.clear();
+    for (const fn of resetters) fn();
+  };
+
+  app.setErrorHandler(onError);
+  await app.register(formbody);
+
+  // Request log and faults sit in front of every route, the API's included.
+  const entries = new WeakMap<FastifyRequest, LogEntry>();
+  app.addHook('onRequest', async (req) => {
+    if (!opts.control) return;
+    const p = urlPath(req);
+    if (!LOGGED_PREFIXES.some((x) => p.startsWith(x))) return;
+    const entry: LogEntry = {
+      method: req.method,
+      path: p,
+      query: { ...(req.query as Record<string, unknown>) },
+      headers: redactHeaders({ ...req.headers }),
+      body: null,
+      status: null,
+      time: Date.now(),
+    };
+    entries.set(req, entry);
+    log.add(entry);
+  });
+  app.addHook('preHandler', async (req, reply) => {
+    if (!opts.control) return;
+    const entry = entries.get(req);
+    if (entry) entry.body = redactBody(req.body);
+    const p = urlPath(req);
+    if (p.startsWith('/__control/')) return;
+    const fault = faults.take(req.method, p);
+    if (!fault) return;
+    if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      req.raw.socket?.destroy();
+      return;
+    }
+    if (fault.status !== null) {
+      return reply.code(fault.status).send(fault.body ?? { error: 'Ошибка сервера (задана тестом)' });
+    }
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    const entry = entries.get(req);
+    if (entry) entry.status = reply.statusCode;
+  });
+  app.addHook('onClose', async () => relay.closeAll());
+
+  registerGateway(app, { state: gateway, singleInstance: !!opts.singleInstance, ownOrigin });
+  registerAuth(app, { store, ownOrigin, authenticate: ctx.authenticate });
+  registerPushRelay(app, relay);
+  registerPayPages(app);
+  if (opts.control) {
+    registerControl(app, {
+      faults,
+      log,
+      gateway,
+      expireTokens: () => store.expireAllAccess(),
+      reset,
+      pushLinks,
+      sendPush: ctx.sendPush,
+    });
+  }
+  registerAppApi(app, ctx);
+  registerStatic(app, staticDir);
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 8080, host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8080);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  origin = `${tls ? 'https' : 'http'}://${shownHost}:${port}`;
+
+  return {
+    url: origin,
+    port,
+    async close() {
+      await app.close();
+      if (tls) await unlink(tls.rootCertPath).catch(() => undefined);
+    },
+    ...(tls ? { tlsRootCertPem: tls.rootCertPem, tlsRootCertPath: tls.rootCertPath } : {}),
+  };
+}

@@ -1,0 +1,97 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { sendError } from '../context';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Paths that belong to the servers; they never fall back to the web app. */
+export const RESERVED_PREFIXES = ['/r/', '/api/', '/__control/', '/push-relay/', '/pay/'];
+
+export function isReserved(urlPath: string): boolean {
+  return RESERVED_PREFIXES.some((p) => urlPath.startsWith(p) || urlPath === p.slice(0, -1));
+}
+
+export function contentTypeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function safeFile(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  // Never leave the static root, whatever the path says.
+  if (full !== root && !full.startsWith(root + path.sep)) return null;
+  try {
+    const st = statSync(full);
+    if (st.isFile()) return full;
+    if (st.isDirectory()) {
+      const index = path.join(full, 'index.html');
+      if (existsSync(index)) return index;
+    }
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, cache: string): FastifyReply {
+  const st = statSync(file);
+  reply.code(200).type(contentTypeOf(file)).header('Content-Length', st.size).header('Cache-Control', cache);
+  if (req.method === 'HEAD') return reply.send();
+  return reply.send(createReadStream(file));
+}
+
+function acceptsHtml(req: FastifyRequest): boolean {
+  const a = req.headers.accept;
+  return typeof a === 'string' && a.includes('text/html');
+}
+
+/** Serves the built web app for every path no route claims; everything else is 404 JSON. */
+export function registerStatic(app: FastifyInstance, staticDir: string | null): void {
+  const root = staticDir ? path.resolve(staticDir) : null;
+  const indexFile = root ? path.join(root, 'index.html') : null;
+
+  app.setNotFoundHandler((req, reply) => {
+    const urlPath = req.url.split('?')[0].split('#')[0];
+    const isRead = req.method === 'GET' || req.method === 'HEAD';
+    if (root && isRead && !isReserved(urlPath)) {
+      const file = safeFile(root, urlPath);
+      if (file) {
+        const cache = file === indexFile ? 'no-cache' : 'public, max-age=300';
+        return sendFile(req, reply, file, cache);
+      }
+      if (indexFile && existsSync(indexFile) && acceptsHtml(req)) return sendFile(req, reply, indexFile, 'no-cache');
+    }
+    return sendError(reply, 404, 'Не найдено');
+  });
+}

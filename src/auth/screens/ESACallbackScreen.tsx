@@ -1,0 +1,29 @@
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../app/theme/themes';
+import { authService } from '../index';
+
+type CallbackParams = { code?: unknown; state?: unknown } | undefined;
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+/** Receives the redirect's code and state and starts the code exchange. */
+export function ESACallbackScreen() {
+  const route = useRoute();
+  const theme = useAppTheme();
+  const params = route.params as CallbackParams;
+  const code = params?.code;
+  const state = params?.state;
+
+  useFocusEffect(
+    useCallback(() => {
+      if (nonEmpty(code) && nonEmpty(state)) void authService.getTokens(code, state);
+    }, [code, state]),
+  );
+
+  return <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="esa-callback" />;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

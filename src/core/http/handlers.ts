@@ -1,0 +1,147 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { TokenRefreshHttpError } from '../../auth/TokenRefreshHttpError';
+import { StorageKeysNames } from '../storage/keys';
+import type { Storage } from '../storage/storage';
+import type { SecureTokenStorage } from '../storage/SecureTokenStorage';
+import { isResponseError } from './errors';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Chooses the instance's notifications service; never sent. */
+    notificationsService?: boolean;
+    /** Set once a request has been repeated after a refresh. */
+    _retried?: boolean;
+    /** The service the first attempt used, kept for the repeat. */
+    _service?: 'app' | 'notifications';
+  }
+}
+
+export const APP_API_BASE = 'app/api/2';
+export const NOTIFICATIONS_API_BASE = 'notifications/api/1';
+
+export interface ApiHandlersDeps {
+  storage: Storage;
+  tokens: Pick<SecureTokenStorage, 'getAccessToken' | 'getRefreshToken' | 'getRevision' | 'setTokens'>;
+  /** The sign-out of the auth service. */
+  signOut(): Promise<void>;
+  /** Posts the refresh grant; yields the token answer, an error body or nothing. */
+  refreshTokens(): Promise<unknown>;
+  isProduction: boolean;
+  devURL: string;
+}
+
+export interface ApiHandlers {
+  handleRefresh(): Promise<string>;
+}
+
+const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+const wantsNotifications = (config: InternalAxiosRequestConfig): boolean => {
+  const params: unknown = config.params;
+  if (config.notificationsService === true) return true;
+  if (typeof params !== 'object' || params === null) return false;
+  const flag = (params as Record<string, unknown>).notificationsService;
+  return flag === true || flag === 'true';
+};
+
+/** Installs the base-URL, role and bearer handling and the 401 refresh on the client. */
+export function installApiHandlers(client: AxiosInstance, deps: ApiHandlersDeps): ApiHandlers {
+  let inFlight: Promise<string> | null = null;
+
+  const handleRefresh = (): Promise<string> => {
+    if (inFlight) return inFlight;
+    const revision = deps.tokens.getRevision();
+    const run = (async () => {
+      try {
+        const refreshToken = await deps.tokens.getRefreshToken();
+        if (!refreshToken) {
+          await deps.signOut();
+          throw new Error('Refresh token is missing');
+        }
+        const answer = await deps.refreshTokens();
+        if (isResponseError(answer)) {
+          if (answer.error === 'invalid_grant') await deps.signOut();
+          throw new Error('Token refresh was rejected');
+        }
+        const tokens = answer as { access_token?: unknown; refresh_token?: unknown } | null | undefined;
+        if (!tokens || !nonEmptyText(tokens.access_token) || !nonEmptyText(tokens.refresh_token)) {
+          throw new Error('Invalid token refresh response');
+        }
+        await deps.tokens.setTokens(tokens.access_token, tokens.refresh_token, revision);
+        return tokens.access_token;
+      } catch (error) {
+        if (error instanceof TokenRefreshHttpError && error.invalidSession) await deps.signOut();
+        throw error;
+      }
+    })();
+    inFlight = run;
+    const release = () => {
+      if (inFlight === run) inFlight = null;
+    };
+    run.then(release, release);
+    return run;
+  };
+
+  client.interceptors.request.use(async (config) => {
+    const [instanceURL, role] = await deps.storage.multiGet([
+      StorageKeysNames.InstanceURL,
+      StorageKeysNames.Role,
+    ]);
+    const accessToken = await deps.tokens.getAccessToken();
+    if (!instanceURL) await deps.signOut();
+
+    const service = config._service ?? (wantsNotifications(config) ? 'notifications' : 'app');
+    config._service = service;
+    const origin = deps.isProduction ? (instanceURL ?? '') : deps.devURL;
+    config.baseURL = `${origin}/${service === 'notifications' ? NOTIFICATIONS_API_BASE : APP_API_BASE}`;
+
+    if (
+      typeof config.params === 'object' &&
+      config.params !== null &&
+      'notificationsService' in config.params
+    ) {
+      const { notificationsService: _switch, ...rest } = config.params as Record<string, unknown>;
+      void _switch;
+      config.params = rest;
+    }
+    delete config.notificationsService;
+
+    const isAbsolute = /^[a-z][a-z\d+\-.]*:\/\//i.test(config.url ?? '');
+    if (!origin && !isAbsolute) {
+      // Without a chosen instance a relative path has no server to go to.
+      throw new AxiosError('No instance address is stored', AxiosError.ERR_INVALID_URL, config);
+    }
+
+    if (role) config.headers.set('X-Api-Role', role.toLowerCase());
+    if (accessToken) config.headers.set('Authorization', `Bearer ${accessToken}`);
+    return config;
+  });
+
+  client.interceptors.response.use(undefined, async (error: unknown) => {
+    if (!isAxiosError(error)) throw error;
+    const config = error.config;
+    if (!error.response || error.response.status !== 401 || !config || config._retried) throw error;
+    config._retried = true;
+
+    const current = await deps.tokens.getAccessToken();
+    const sent = AxiosHeaders.from(config.headers).get('Authorization');
+    let token: string;
+    if (current && typeof sent === 'string' && sent !== `Bearer ${current}`) {
+      // Another request's refresh finished after this one was sent.
+      token = current;
+    } else {
+      token = await handleRefresh();
+    }
+    config.headers.set('Authorization', `Bearer ${token}`);
+    return client.request(config);
+  });
+
+  return { handleRefresh };
+}

@@ -1,0 +1,267 @@
+import { action, computed, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+
+import { isSameCalendarDay, lessonsRange, now, tenDays, weekNumber, type DateValue } from './model/dates';
+import { errorText } from './model/normalize';
+import type { Id, Lesson, LessonDetails, LessonsQuery, UploadFile } from './model/types';
+import type { JournalRepository } from './repository/JournalRepository';
+import {
+  DeleteHomeworkFileUseCase,
+  GetLessonByIdUseCase,
+  GetLessonByScheduleIdUseCase,
+  GetLessonsUseCase,
+  UploadHomeworkFileByScheduleUseCase,
+  UploadHomeworkFileUseCase,
+} from './usecases';
+
+export interface JournalSession {
+  readonly person: { readonly id: number };
+  readonly currentYear: { readonly id: number };
+  fetchProfile(): Promise<boolean>;
+  getYear(): Promise<void>;
+}
+
+export interface JournalDeps {
+  session: JournalSession;
+  auth: { readonly isAuth: boolean };
+  repository: JournalRepository;
+  alert(title: string, message: string): void;
+  /** Long toast at the bottom of the screen. */
+  toastLong(text: string): void;
+  now?: () => DateValue;
+}
+
+export const MESSAGES = {
+  scheduleFailed: 'Не удалось получить расписание. Попробуйте позже',
+  lessonEmpty: 'Данные урока пока недоступны. Откройте урок повторно.',
+  lessonFailed: 'Не удалось загрузить урок. Проверьте соединение и откройте урок повторно.',
+  uploadFailed: 'Ошибка при загрузке файла',
+  deleteFailedTitle: 'Не удалось удалить файл',
+  deleteFailed: 'Проверьте соединение и попробуйте ещё раз.',
+} as const;
+
+const listKey = (q: LessonsQuery) => `${q.personId}|${q.startDate}|${q.endDate}|${q.eduYearId}`;
+
+const present = (v: Id | null | undefined): v is Id => v !== null && v !== undefined && v !== '';
+
+export class JournalViewModel {
+  selectedDate: DateValue;
+  currentWeek: number;
+  lessons: Lesson[] = [];
+  currentLesson: LessonDetails | null = null;
+  lessonError: string | null = null;
+  isLoading = false;
+  scheduleRequest = 0;
+  lessonRequest = 0;
+
+  private readonly getLessonsUseCase: GetLessonsUseCase;
+  private readonly getLessonByIdUseCase: GetLessonByIdUseCase;
+  private readonly getLessonByScheduleIdUseCase: GetLessonByScheduleIdUseCase;
+  private readonly uploadHomeworkFileUseCase: UploadHomeworkFileUseCase;
+  private readonly uploadHomeworkFileByScheduleUseCase: UploadHomeworkFileByScheduleUseCase;
+  private readonly deleteHomeworkFileUseCase: DeleteHomeworkFileUseCase;
+  private readonly disposers: IReactionDisposer[];
+  /** The list request on the wire; an identical one joins it instead of asking again. */
+  private inflight: { key: string; promise: Promise<Lesson[]> } | null = null;
+  /** The range whose answer is shown or on its way, until a reset or a failure. */
+  private loadedKey: string | null = null;
+  private readonly clock: () => DateValue;
+
+  constructor(private readonly deps: JournalDeps) {
+    this.clock = deps.now ?? now;
+    this.selectedDate = this.clock();
+    this.currentWeek = weekNumber(this.selectedDate);
+    const { repository } = deps;
+    this.getLessonsUseCase = new GetLessonsUseCase(repository);
+    this.getLessonByIdUseCase = new GetLessonByIdUseCase(repository);
+    this.getLessonByScheduleIdUseCase = new GetLessonByScheduleIdUseCase(repository);
+    this.uploadHomeworkFileUseCase = new UploadHomeworkFileUseCase(repository);
+    this.uploadHomeworkFileByScheduleUseCase = new UploadHomeworkFileByScheduleUseCase(repository);
+    this.deleteHomeworkFileUseCase = new DeleteHomeworkFileUseCase(repository);
+
+    makeObservable<JournalViewModel>(this, {
+      selectedDate: observable.ref,
+      currentWeek: observable,
+      lessons: observable.ref,
+      currentLesson: observable.ref,
+      lessonError: observable,
+      isLoading: observable,
+      scheduleRequest: observable,
+      lessonRequest: observable,
+      weekDays: computed,
+      selectDate: action,
+      resetData: action,
+      reset: action,
+    });
+
+    this.disposers = [
+      reaction(
+        () => deps.session.person,
+        () => void this.getLesson(null, null),
+      ),
+      reaction(
+        () => deps.session.person.id,
+        (id) => {
+          if (id) void this.getLessons();
+        },
+      ),
+      reaction(
+        () => this.currentWeek,
+        () => void this.getLessons(),
+      ),
+    ];
+  }
+
+  /** Sunday before the selected week to the Tuesday after it, as day entries. */
+  get weekDays(): DateValue[] {
+    return tenDays(this.selectedDate);
+  }
+
+  async getLessons(): Promise<void> {
+    const request = runInAction(() => {
+      this.scheduleRequest += 1;
+      this.isLoading = true;
+      return this.scheduleRequest;
+    });
+    const { startDate, endDate } = lessonsRange(this.selectedDate);
+    const { session } = this.deps;
+    let key: string | null = null;
+    try {
+      if (!session.person.id) await session.fetchProfile();
+      if (!session.currentYear.id) await session.getYear();
+      const personId = session.person.id;
+      if (!personId) throw new Error('No person to fetch lessons for');
+      const query = { personId, startDate, endDate, eduYearId: session.currentYear.id };
+      key = listKey(query);
+      this.loadedKey = key;
+      const result = await this.fetchList(key, query);
+      runInAction(() => {
+        if (this.scheduleRequest !== request || session.person.id !== personId) return;
+        this.lessons = result ?? [];
+        this.isLoading = false;
+      });
+    } catch (e) {
+      if (key !== null && this.loadedKey === key) this.loadedKey = null;
+      runInAction(() => {
+        if (this.scheduleRequest !== request) return;
+        if (this.deps.auth.isAuth) this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed);
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /**
+   * What the diary screen calls when it opens: the week is fetched unless the same week of the
+   * same person is already shown or on its way (the person's change has usually started it).
+   */
+  async ensureLessons(): Promise<void> {
+    const { session } = this.deps;
+    if (session.person.id && session.currentYear.id) {
+      const { startDate, endDate } = lessonsRange(this.selectedDate);
+      const key = listKey({ personId: session.person.id, startDate, endDate, eduYearId: session.currentYear.id });
+      if (key === this.loadedKey) return;
+    }
+    await this.getLessons();
+  }
+
+  private fetchList(key: string, query: LessonsQuery): Promise<Lesson[]> {
+    if (this.inflight?.key === key) return this.inflight.promise;
+    const promise = this.getLessonsUseCase.execute(query);
+    const entry = { key, promise };
+    this.inflight = entry;
+    const release = () => {
+      if (this.inflight === entry) this.inflight = null;
+    };
+    promise.then(release, release);
+    return promise;
+  }
+
+  selectDate(date: DateValue): void {
+    if (!isSameCalendarDay(date, this.selectedDate)) void this.getLesson(null, null);
+    this.selectedDate = date;
+    this.currentWeek = weekNumber(date);
+  }
+
+  async getLesson(lessonId?: Id | null, scheduleId?: Id | null): Promise<void> {
+    const personId = this.deps.session.person.id;
+    const withId = present(lessonId);
+    const withSlot = present(scheduleId);
+    const request = runInAction(() => {
+      this.lessonRequest += 1;
+      this.currentLesson = null;
+      this.lessonError = null;
+      this.isLoading = withId || withSlot;
+      return this.lessonRequest;
+    });
+    if (!withId && !withSlot) return;
+    const counts = () => this.lessonRequest === request && this.deps.session.person.id === personId;
+    try {
+      const details = withId
+        ? await this.getLessonByIdUseCase.execute(personId, lessonId)
+        : await this.getLessonByScheduleIdUseCase.execute(personId, scheduleId as Id);
+      runInAction(() => {
+        if (counts()) {
+          this.currentLesson = details ?? null;
+          this.lessonError = details ? null : MESSAGES.lessonEmpty;
+        }
+        if (this.lessonRequest === request) this.isLoading = false;
+      });
+    } catch {
+      runInAction(() => {
+        if (counts()) this.lessonError = MESSAGES.lessonFailed;
+        if (this.lessonRequest === request) this.isLoading = false;
+      });
+    }
+  }
+
+  async uploadFile(file: UploadFile, lessonId?: Id | null, scheduleId?: Id | null): Promise<void> {
+    const personId = this.deps.session.person.id;
+    try {
+      const refused = present(scheduleId)
+        ? await this.uploadHomeworkFileByScheduleUseCase.execute(personId, scheduleId, file)
+        : present(lessonId)
+          ? await this.uploadHomeworkFileUseCase.execute(personId, lessonId, file)
+          : MESSAGES.uploadFailed;
+      if (refused) this.deps.toastLong(refused);
+    } catch (e) {
+      this.deps.toastLong(errorText(e) ?? MESSAGES.uploadFailed);
+    }
+    await this.getLesson(lessonId, scheduleId);
+  }
+
+  async deleteFile(lessonId: Id | null | undefined, fileId: Id, scheduleId?: Id | null): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      await this.deleteHomeworkFileUseCase.execute(this.deps.session.person.id, fileId);
+      await this.getLesson(lessonId, scheduleId);
+    } catch {
+      this.deps.alert(MESSAGES.deleteFailedTitle, MESSAGES.deleteFailed);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  resetData(): void {
+    this.loadedKey = null;
+    this.lessonRequest += 1;
+    this.scheduleRequest += 1;
+    this.lessons = [];
+    this.currentLesson = null;
+    this.lessonError = null;
+    this.isLoading = false;
+  }
+
+  reset(): void {
+    this.resetData();
+    this.selectedDate = this.clock();
+    this.currentWeek = weekNumber(this.selectedDate);
+  }
+
+  /** Stops the observers; the app's instance lives for the whole run and never calls it. */
+  dispose(): void {
+    this.disposers.forEach((d) => d());
+  }
+}

@@ -1,0 +1,17 @@
+import vm from 'node:vm';
+
+// Jest hands each test file a copy of process.env; the zone of the clock follows only the
+// real one, which lives in the outer context.
+const realProcess = vm.runInThisContext('process') as NodeJS.Process;
+
+/** Runs the file's tests in the given time zone and restores the former zone afterwards. */
+export function inTimeZone(zone: string): void {
+  const former = realProcess.env.TZ;
+  beforeAll(() => {
+    realProcess.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (former === undefined) delete realProcess.env.TZ;
+    else realProcess.env.TZ = former;
+  });
+}

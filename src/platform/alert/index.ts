@@ -1,0 +1,10 @@
+import { Alert } from 'react-native';
+
+import type { AlertService } from './types';
+
+export type { AlertButton, AlertOptions, AlertService } from './types';
+export { PlatformAlertHost } from './AlertHost';
+
+export const alerts: AlertService = {
+  alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
+};

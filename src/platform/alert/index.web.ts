@@ -1,0 +1,8 @@
+import { alertQueue } from './alertQueue';
+import type { AlertService } from './types';
+
+export type { AlertButton, AlertOptions, AlertService } from './types';
+export { PlatformAlertHost } from './AlertHost';
+
+// react-native-web's Alert.alert is empty: the dialogs are drawn in the page by PlatformAlertHost.
+export const alerts: AlertService = { alert: alertQueue.alert };

@@ -1,0 +1,2 @@
+export type { AppStateName, AppStateService } from './types';
+export { reactNativeAppState as appState } from './reactNativeAppState';

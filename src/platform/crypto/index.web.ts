@@ -1,0 +1,5 @@
+import { createWebCrypto } from './webcrypto';
+
+export type { CryptoService } from './types';
+
+export const cryptoService = createWebCrypto();

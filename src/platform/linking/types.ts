@@ -1,0 +1,11 @@
+export interface LinkingService {
+  /** Hands the address to the system (browser, mail, another app); fails when it refuses. */
+  openURL(url: string): Promise<void>;
+  canOpenURL(url: string): Promise<boolean>;
+}
+
+/**
+ * Receives an address under the app's own origin (path, query and hash) so the navigation can route
+ * it without a page load. Only the browser build calls it; the phone gets such links back from the OS.
+ */
+export type InAppLinkHandler = (pathWithQuery: string) => void;

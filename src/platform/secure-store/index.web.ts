@@ -1,0 +1,5 @@
+import { createWebSecureStore } from './web';
+
+export type { SecureStore } from './types';
+
+export const secureStore = createWebSecureStore();

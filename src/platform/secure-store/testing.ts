@@ -1,0 +1,48 @@
+import type { SecureStore } from './types';
+
+/** In-memory secure store. `lock()` makes every access throw until `unlock()`. */
+export class MemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+  locked = false;
+  private refuseSaves = 0;
+  readonly lockedError = new Error('User interaction is not allowed: the device is locked');
+
+  lock(): void {
+    this.locked = true;
+  }
+
+  unlock(): void {
+    this.locked = false;
+  }
+
+  /** The next `count` saves report that nothing was saved. */
+  refuseNextSaves(count = 1): void {
+    this.refuseSaves = count;
+  }
+
+  /** Puts a raw secret in place, as a survivor of an earlier installation would be. */
+  seed(service: string, account: string, secret: string): void {
+    this.entries.set(`${service}/${account}`, secret);
+  }
+
+  raw(service: string, account: string): string | undefined {
+    return this.entries.get(`${service}/${account}`);
+  }
+
+  async getSecret(service: string, account: string): Promise<string | null> {
+    await Promise.resolve();
+    if (this.locked) throw this.lockedError;
+    return this.entries.get(`${service}/${account}`) ?? null;
+  }
+
+  async setSecret(service: string, account: string, secret: string): Promise<boolean> {
+    await Promise.resolve();
+    if (this.locked) throw this.lockedError;
+    if (this.refuseSaves > 0) {
+      this.refuseSaves -= 1;
+      return false;
+    }
+    this.entries.set(`${service}/${account}`, secret);
+    return true;
+  }
+}

@@ -1,0 +1,10 @@
+/**
+ * The platform's secure credential store: one secret per service name and account,
+ * device-bound, readable only while the device is unlocked.
+ */
+export interface SecureStore {
+  /** The stored secret, or null when the entry does not exist. Fails while the device is locked. */
+  getSecret(service: string, account: string): Promise<string | null>;
+  /** Stores the secret; resolves false when the store reports it did not save. */
+  setSecret(service: string, account: string, secret: string): Promise<boolean>;
+}

@@ -1,0 +1,87 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import { createWebSecureStore, indexedDbKeyHolder, type EncryptedRecordStore } from './web';
+
+function memoryRecords(): EncryptedRecordStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    get: async (name) => data.get(name) ?? null,
+    set: async (name, value) => {
+      data.set(name, value);
+    },
+  };
+}
+
+// The test preset swaps in a structuredClone polyfill that flattens a CryptoKey to a plain object;
+// a browser's IndexedDB clones it whole, as a message port does in Node.
+const realClone = <T>(value: T): T => {
+  const { port1, port2 } = new MessageChannel();
+  port1.postMessage(value);
+  const cloned = receiveMessageOnPort(port2)?.message as T;
+  port1.close();
+  return cloned;
+};
+const presetClone = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = realClone;
+});
+afterAll(() => {
+  globalThis.structuredClone = presetClone;
+});
+
+describe('browser secure store', () => {
+  const SERVICE = 'ru.ulmora.session.v1';
+
+  it('round-trips a secret, keeps it encrypted at rest and reads it back after a reload', async () => {
+    const idb = new IDBFactory();
+    const records = memoryRecords();
+    const store = createWebSecureStore({ keys: indexedDbKeyHolder(idb), records });
+    expect(await store.getSecret(SERVICE, 'session')).toBeNull();
+    expect(await store.setSecret(SERVICE, 'session', '{"accessToken":"secret-token"}')).toBe(true);
+    const atRest = [...records.data.values()].join();
+    expect(atRest).not.toContain('secret-token');
+
+    // A new page load: new store objects over the same IndexedDB and records.
+    const reloaded = createWebSecureStore({ keys: indexedDbKeyHolder(idb), records });
+    expect(await reloaded.getSecret(SERVICE, 'session')).toBe('{"accessToken":"secret-token"}');
+  });
+
+  it('keeps a non-extractable key in IndexedDB', async () => {
+    const idb = new IDBFactory();
+    const holder = indexedDbKeyHolder(idb);
+    await createWebSecureStore({ keys: holder, records: memoryRecords() }).setSecret(SERVICE, 'session', 'x');
+    const key = await holder.get();
+    expect(key).not.toBeNull();
+    expect(key!.extractable).toBe(false);
+    await expect(globalThis.crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
+  });
+
+  it.each([
+    [
+      'one flipped ciphertext byte',
+      (rec: { iv: string; ct: string }) => {
+        const bytes = Uint8Array.from(atob(rec.ct), (c) => c.charCodeAt(0));
+        bytes[0] ^= 1;
+        return { ...rec, ct: btoa(String.fromCharCode(...bytes)) };
+      },
+    ],
+    ['another iv', (rec: { iv: string; ct: string }) => ({ ...rec, iv: btoa('\u0000'.repeat(12)) })],
+  ])('fails to read a record with %s', async (_name, tamper) => {
+    const records = memoryRecords();
+    const store = createWebSecureStore({ keys: indexedDbKeyHolder(new IDBFactory()), records });
+    await store.setSecret(SERVICE, 'session', 'value');
+    const [name, raw] = [...records.data.entries()][0];
+    records.data.set(name, JSON.stringify(tamper(JSON.parse(raw))));
+    await expect(store.getSecret(SERVICE, 'session')).rejects.toThrow('could not be decrypted');
+  });
+
+  it('a record copied under another entry name does not decrypt there', async () => {
+    const records = memoryRecords();
+    const store = createWebSecureStore({ keys: indexedDbKeyHolder(new IDBFactory()), records });
+    await store.setSecret(SERVICE, 'session', 'value');
+    records.data.set(`other/session`, records.data.get(`${SERVICE}/session`)!);
+    await expect(store.getSecret('other', 'session')).rejects.toThrow('could not be decrypted');
+  });
+});

@@ -1,0 +1,163 @@
+import type { SecureStore } from './types';
+
+/** Where the browser secure store keeps its one AES-GCM key. */
+export interface CryptoKeyHolder {
+  get(): Promise<CryptoKey | null>;
+  put(key: CryptoKey): Promise<void>;
+}
+
+/** Where the encrypted records live. */
+export interface EncryptedRecordStore {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+}
+
+const DB_NAME = 'ulmora-secure-store';
+const DB_STORE = 'keys';
+const KEY_ID = 'record-key';
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** Keeps the CryptoKey object itself in IndexedDB; a non-extractable key never leaves as bytes. */
+export function indexedDbKeyHolder(factory: IDBFactory = globalThis.indexedDB): CryptoKeyHolder {
+  let db: Promise<IDBDatabase> | null = null;
+  const open = (): Promise<IDBDatabase> => {
+    if (!db) {
+      const request = factory.open(DB_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(DB_STORE);
+      };
+      db = promised(request);
+      db.catch(() => {
+        db = null;
+      });
+    }
+    return db;
+  };
+  return {
+    async get() {
+      const tx = (await open()).transaction(DB_STORE, 'readonly');
+      const key = await promised(tx.objectStore(DB_STORE).get(KEY_ID));
+      return (key as CryptoKey | undefined) ?? null;
+    },
+    async put(key) {
+      const tx = (await open()).transaction(DB_STORE, 'readwrite');
+      await promised(tx.objectStore(DB_STORE).put(key, KEY_ID));
+    },
+  };
+}
+
+export function localStorageRecords(prefix = 'ulmora.secure.'): EncryptedRecordStore {
+  return {
+    get: async (name) => globalThis.localStorage.getItem(prefix + name),
+    set: async (name, value) => globalThis.localStorage.setItem(prefix + name, value),
+  };
+}
+
+const toBase64 = (bytes: Uint8Array): string => {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+};
+
+const fromBase64 = (text: string): Uint8Array<ArrayBuffer> => {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+};
+
+interface StoredRecord {
+  v: 1;
+  iv: string;
+  ct: string;
+}
+
+export interface WebSecureStoreOptions {
+  keys?: CryptoKeyHolder;
+  records?: EncryptedRecordStore;
+  subtle?: SubtleCrypto;
+}
+
+/**
+ * Browser secure store: every record is AES-GCM encrypted under one non-extractable key that
+ * stays in IndexedDB. The entry name is bound in as additional data, so a record copied under
+ * another name, or altered in any byte, fails to decrypt instead of reading as something else.
+ */
+export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureStore {
+  const keys = opts.keys ?? indexedDbKeyHolder();
+  const records = opts.records ?? localStorageRecords();
+  const subtle = opts.subtle ?? globalThis.crypto.subtle;
+  const encoder = new TextEncoder();
+  let keyPromise: Promise<CryptoKey> | null = null;
+
+  const recordKey = (): Promise<CryptoKey> => {
+    if (!keyPromise) {
+      keyPromise = (async () => {
+        const existing = await keys.get();
+        if (existing) return existing;
+        const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await keys.put(created);
+        return created;
+      })();
+      keyPromise.catch(() => {
+        keyPromise = null;
+      });
+    }
+    return keyPromise;
+  };
+
+  const entryName = (service: string, account: string) => `${service}/${account}`;
+
+  return {
+    async getSecret(service, account) {
+      const stored = await records.get(entryName(service, account));
+      if (stored === null) return null;
+      let parsed: StoredRecord;
+      try {
+        parsed = JSON.parse(stored) as StoredRecord;
+      } catch {
+        throw new Error('Secure record is damaged');
+      }
+      if (parsed?.v !== 1 || typeof parsed.iv !== 'string' || typeof parsed.ct !== 'string') {
+        throw new Error('Secure record is damaged');
+      }
+      const key = await recordKey();
+      let plain: ArrayBuffer;
+      try {
+        plain = await subtle.decrypt(
+          {
+            name: 'AES-GCM',
+            iv: fromBase64(parsed.iv),
+            additionalData: encoder.encode(entryName(service, account)),
+          },
+          key,
+          fromBase64(parsed.ct),
+        );
+      } catch {
+        throw new Error('Secure record could not be decrypted');
+      }
+      return new TextDecoder().decode(plain);
+    },
+    async setSecret(service, account, secret) {
+      const key = await recordKey();
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+      const ct = await subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(entryName(service, account)) },
+        key,
+        encoder.encode(secret),
+      );
+      const record: StoredRecord = { v: 1, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) };
+      await records.set(entryName(service, account), JSON.stringify(record));
+      return true;
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import Toast from 'react-native-toast-message';
+
+import { TOAST_DURATION_MS, type ToastService } from './types';
+
+// toast-message knows only top and bottom; a centred platform toast is closest to the top slot.
+export const toastMessageToast: ToastService = {
+  show(text, options = {}) {
+    Toast.show({
+      type: 'plain',
+      text1: text,
+      position: options.position === 'bottom' || options.position === undefined ? 'bottom' : 'top',
+      visibilityTime: TOAST_DURATION_MS[options.duration ?? 'short'],
+    });
+  },
+};
+
+/** An in-app banner with a title and a body (the browser's stand-in for a refused system notification). */
+export function showBanner(title: string, body: string): void {
+  Toast.show({ type: 'banner', text1: title, text2: body, position: 'top', visibilityTime: 4000 });
+}

@@ -1,0 +1,197 @@
+import fc from 'fast-check';
+import { when } from 'mobx';
+
+import {
+  makeCourse,
+  makeEduYear,
+  makeParentProfile,
+  makePerson,
+  makeStudentProfile,
+  makeStudyPeriod,
+} from '../testing/factories';
+import type { ScriptedReply } from '../testing/scriptedHttp';
+import { buildSession } from './testHarness';
+import { EMPTY_PERSON } from './types';
+
+jest.spyOn(console, 'info').mockImplementation(() => {});
+
+const year = makeEduYear({ id: 77, startDate: 1000, endDate: 2000 });
+const periods = [makeStudyPeriod({ id: 1 }), makeStudyPeriod({ id: 2, learner: false })];
+const courses = [makeCourse({ id: 9 })];
+
+function server(profile: ScriptedReply, overrides: Record<string, ScriptedReply> = {}) {
+  return (url: string): ScriptedReply => {
+    const path = url.replace(/^.*?(?=users|edu-|persons)/, '');
+    for (const [prefix, reply] of Object.entries(overrides)) if (path.startsWith(prefix)) return reply;
+    if (path.startsWith('users/me')) return profile;
+    if (path.startsWith('edu-years/current')) return { body: year };
+    if (path.startsWith('edu-terms')) return { body: { entities: periods } };
+    if (path.startsWith('persons/')) return { body: { entities: courses } };
+    return { status: 404, body: { error: 'нет' } };
+  };
+}
+
+const settled = (repo: { isLoading: boolean }) => when(() => !repo.isLoading);
+
+describe('SessionRepository.fetchProfile', () => {
+  it('a parent with two children: the first child is shown, the parent keeps both', async () => {
+    const profile = makeParentProfile(2);
+    const { repo, kv } = buildSession(server({ body: profile }));
+    await expect(repo.fetchProfile()).resolves.toBe(true);
+    expect(repo.person.id).toBe(profile.children![0].id);
+    expect(repo.children.map((c) => c.id)).toEqual(profile.children!.map((c) => c.id));
+    expect(repo.parent?.id).toBe(profile.person.id);
+    expect(repo.parent?.children.map((c) => c.id)).toEqual(profile.children!.map((c) => c.id));
+    expect(repo.role).toBe('Parent');
+    expect(kv.data.get('role')).toBe('Parent');
+  });
+
+  it('a student without children: the student is the person and there is no parent', async () => {
+    const profile = makeStudentProfile();
+    const { repo, kv } = buildSession(server({ body: profile }));
+    await expect(repo.fetchProfile()).resolves.toBe(true);
+    expect(repo.person.id).toBe(profile.person.id);
+    expect(repo.parent).toBeUndefined();
+    expect(repo.children).toEqual([]);
+    expect(kv.data.get('role')).toBe('Student');
+  });
+
+  it('an unknown role removes the stored role but still loads the profile', async () => {
+    const { repo, kv } = buildSession(server({ body: makeStudentProfile({ role: 'teacher' }) }), { role: 'parent' });
+    await expect(repo.fetchProfile()).resolves.toBe(true);
+    expect(kv.data.has('role')).toBe(false);
+    expect(repo.role).toBe('teacher');
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a 403 reply', { status: 403, body: { status: 403, error: 'нет доступа' } }],
+    ['status 403 inside a 200 answer', { body: { status: 403 } }],
+    ['an error body', { body: { error: 'Роль не назначена' } }],
+    ['an empty answer', { body: '' }],
+  ])('%s is a refusal: sign-out, first cookie store cleared, false', async (_name, reply) => {
+    const { repo, signOut, cookies, alerts } = buildSession(server(reply));
+    await expect(repo.fetchProfile()).resolves.toBe(false);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(cookies.cleared).toEqual([false]);
+    expect(alerts.alerts).toEqual([]);
+    expect(repo.person).toEqual(EMPTY_PERSON);
+  });
+
+  it.each<[string, ScriptedReply, string[]]>([
+    ['a server error with a message', { status: 500, body: { error: 'Сервер недоступен' } }, ['Сервер недоступен']],
+    ['a server error without a message', { status: 502, body: '<html>Bad gateway</html>' }, []],
+    ['a dropped connection', { networkError: true }, []],
+    ['an HTML page', { body: '<!doctype html><p>maintenance</p>' }, []],
+    ['a list', { body: [makeStudentProfile()] }, []],
+    ['a profile without a person', { body: { role: 'student' } }, []],
+  ])('%s fails the load without signing out', async (_name, reply, alertTexts) => {
+    const { repo, signOut, alerts } = buildSession(server(reply));
+    await expect(repo.fetchProfile()).resolves.toBe(false);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(alerts.alerts.map((a) => [a.title, a.message])).toEqual(alertTexts.map((t) => ['Ошибка', t]));
+  });
+});
+
+describe('SessionRepository year data', () => {
+  it('reloads year, periods and courses in order for each new person', async () => {
+    const profile = makeParentProfile(2);
+    const { repo, http } = buildSession(server({ body: profile }));
+    expect(repo.isLoading).toBe(true);
+    await repo.fetchProfile();
+    await settled(repo);
+    const first = profile.children![0].id;
+    expect(http.calls.map((u) => u.replace(/^.*?(?=users|edu-|persons)/, ''))).toEqual([
+      'users/me?isMobile=true',
+      'edu-years/current',
+      `edu-terms?eduYearId=77&personId=${first}`,
+      `persons/${first}/group-courses/current?startDate=1000&stopDate=2000&eduYearId=77`,
+    ]);
+    expect(repo.currentYear.id).toBe(77);
+    expect(repo.studyPeriods.map((p) => p.id)).toEqual([1, 2]);
+    expect(repo.courses.map((c) => c.id)).toEqual([9]);
+
+    http.calls.length = 0;
+    repo.setPerson(repo.children[1]);
+    expect(repo.isLoading).toBe(true);
+    await settled(repo);
+    expect(http.calls).toHaveLength(3);
+    expect(http.calls[1]).toContain(`personId=${profile.children![1].id}`);
+  });
+
+  it('a failed periods request leaves an empty list and still ends loading', async () => {
+    const { repo } = buildSession(server({ body: makeStudentProfile() }, { 'edu-terms': { status: 500 } }));
+    await repo.fetchProfile();
+    await settled(repo);
+    expect(repo.studyPeriods).toEqual([]);
+    expect(repo.courses.map((c) => c.id)).toEqual([9]);
+  });
+
+  it('an absent year answer keeps the year it had', async () => {
+    const { repo } = buildSession(server({ body: makeStudentProfile() }, { 'edu-years': { status: 500 } }));
+    await repo.fetchProfile();
+    await settled(repo);
+    expect(repo.currentYear.id).toBe(0);
+  });
+
+  it('resetData empties the person data but keeps the year', async () => {
+    const { repo } = buildSession(server({ body: makeParentProfile(2) }));
+    await repo.fetchProfile();
+    await settled(repo);
+    repo.resetData();
+    expect(repo.person).toEqual(EMPTY_PERSON);
+    expect(repo.parent).toBeUndefined();
+    expect(repo.children).toEqual([]);
+    expect(repo.role).toBeUndefined();
+    expect(repo.currentYear.id).toBe(77);
+    await settled(repo);
+  });
+});
+
+describe('malformed answers', () => {
+  const junk = fc.oneof(
+    fc.anything(),
+    fc.constantFrom('<!doctype html><html><body>502</body></html>', '', 'null', '[]', '{"entities": "x"}'),
+    fc.record({ id: fc.oneof(fc.string(), fc.double(), fc.constant(null)), name: fc.anything() }, { requiredKeys: [] }),
+    fc.record({ entities: fc.array(fc.anything()) }),
+  );
+  const shaped = fc.record(
+    {
+      role: fc.oneof(fc.constantFrom('parent', 'Student', 'teacher', ''), fc.anything()),
+      person: fc.oneof(fc.constant(makePerson()), junk),
+      children: fc.oneof(fc.constant([makePerson(), makePerson()]), fc.array(junk, { maxLength: 3 }), junk),
+    },
+    { requiredKeys: [] },
+  );
+  const reply = fc.record({
+    status: fc.constantFrom(200, 200, 200, 401, 403, 500),
+    body: fc.oneof(junk, shaped),
+  });
+
+  it('never throw and never leave a person or a list that the screens cannot read', async () => {
+    await fc.assert(
+      fc.asyncProperty(reply, reply, reply, reply, async (profile, yearReply, periodsReply, coursesReply) => {
+        const toBody = (r: { status: number; body: unknown }): ScriptedReply => ({
+          status: r.status,
+          body: typeof r.body === 'string' ? r.body : JSON.stringify(r.body ?? null),
+        });
+        const { repo } = buildSession(
+          server(toBody(profile), {
+            'edu-years': toBody(yearReply),
+            'edu-terms': toBody(periodsReply),
+            persons: toBody(coursesReply),
+          }),
+        );
+        const loaded = await repo.fetchProfile();
+        expect(typeof loaded).toBe('boolean');
+        if (loaded) await settled(repo);
+        expect(Number.isFinite(repo.person.id)).toBe(true);
+        expect(typeof repo.person.name).toBe('string');
+        expect(Number.isFinite(repo.currentYear.id)).toBe(true);
+        for (const p of repo.studyPeriods) expect(Number.isFinite(p.id)).toBe(true);
+        for (const c of repo.courses) expect(typeof c.subject.name).toBe('string');
+        for (const c of repo.children) expect(typeof c.patronymic).toBe('string');
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

@@ -1,0 +1,194 @@
+import { isAxiosError } from 'axios';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
+
+import { isResponseError } from '../core/http/errors';
+import { errorText, logInfo } from '../core/log';
+import { StorageKeysNames } from '../core/storage/keys';
+import type { Storage } from '../core/storage/storage';
+import type { AlertService } from '../platform/alert/types';
+import type { CookieStore } from '../platform/cookies/types';
+import { isRecord, toPeople, toPerson } from './parse';
+import type { Course, EduYear, Person, StudyPeriod } from './types';
+import { EMPTY_PERSON, EMPTY_YEAR } from './types';
+import type { GetCoursesUseCase, GetEduYearUseCase, GetPeriodsUseCase, GetProfileUseCase } from './useCases';
+
+export interface SessionRepositoryDeps {
+  getProfileUseCase: GetProfileUseCase;
+  getEduYearUseCase: GetEduYearUseCase;
+  getPeriodsUseCase: GetPeriodsUseCase;
+  getCoursesUseCase: GetCoursesUseCase;
+  storage: Storage;
+  cookies: CookieStore;
+  alerts: AlertService;
+  signOut(): Promise<void>;
+}
+
+const KNOWN_ROLES = ['parent', 'student'];
+
+/** The user's message from a failed request, when the server sent one. */
+function serverErrorText(error: unknown): string | null {
+  if (!isAxiosError(error)) return null;
+  const data: unknown = error.response?.data;
+  return isResponseError(data) && typeof data.error === 'string' && data.error ? data.error : null;
+}
+
+/** A refusal: no answer, a 403 (as the status of the reply or in its body) or an error body. */
+function isRefusal(answer: unknown): boolean {
+  if (answer === undefined || answer === null || answer === '') return true;
+  if (isRecord(answer) && answer.status === 403) return true;
+  return isResponseError(answer);
+}
+
+/** Who is signed in and whose data is shown, with the current education year of that person. */
+export class SessionRepository {
+  person: Person = EMPTY_PERSON;
+  parent: Person | undefined = undefined;
+  children: Person[] = [];
+  role: string | undefined = undefined;
+  currentYear: EduYear = EMPTY_YEAR;
+  studyPeriods: StudyPeriod[] = [];
+  courses: Course[] = [];
+  isLoading = true;
+
+  private reloadsRunning = 0;
+
+  constructor(private readonly deps: SessionRepositoryDeps) {
+    makeAutoObservable<this, 'deps' | 'reloadsRunning'>(
+      this,
+      { deps: false, reloadsRunning: false },
+      { autoBind: true },
+    );
+    reaction(
+      () => this.person.id,
+      () => {
+        void this.reloadYearData();
+      },
+    );
+  }
+
+  async fetchProfile(): Promise<boolean> {
+    try {
+      let answer: unknown;
+      try {
+        answer = await this.deps.getProfileUseCase.execute();
+      } catch (error) {
+        // A 403 reply is a refusal whether it comes as a failed request or inside the answer.
+        if (isAxiosError(error) && error.response?.status === 403) answer = { status: 403 };
+        else throw error;
+      }
+      if (isRefusal(answer)) {
+        await this.deps.signOut();
+        void this.deps.cookies.clearAll(false).catch(() => false);
+        return false;
+      }
+      if (!isRecord(answer) || typeof answer.role !== 'string' || answer.role === '') {
+        throw new Error('Profile answer without a role');
+      }
+      const role = answer.role;
+      await this.getCurrentRole(role);
+
+      const rawChildren = answer.children;
+      const children = toPeople(rawChildren);
+      if (Array.isArray(rawChildren) && rawChildren.length > 0 && children.length === 0) {
+        throw new Error('Profile answer with unreadable children');
+      }
+      const own = toPerson(answer.person);
+      if (children.length > 0) {
+        const parentRecord = own ?? { ...EMPTY_PERSON, children: [] };
+        runInAction(() => {
+          this.children = children;
+          this.role = role;
+          this.parent = { ...parentRecord, children };
+          this.person = children[0];
+        });
+        return true;
+      }
+      if (!own) throw new Error('Profile answer without a person');
+      runInAction(() => {
+        this.parent = undefined;
+        this.person = own;
+        this.children = [];
+        this.role = role;
+      });
+      return true;
+    } catch (error) {
+      logInfo('Profile not loaded:', errorText(error));
+      const text = serverErrorText(error);
+      if (text) this.deps.alerts.alert('Ошибка', text);
+      return false;
+    }
+  }
+
+  async getYear(): Promise<void> {
+    const year = await this.deps.getEduYearUseCase.execute();
+    if (year) {
+      runInAction(() => {
+        this.currentYear = year;
+      });
+    }
+  }
+
+  async getPeriods(): Promise<void> {
+    const periods = await this.deps.getPeriodsUseCase.execute(this.currentYear.id, this.person.id);
+    runInAction(() => {
+      this.studyPeriods = periods;
+    });
+  }
+
+  async getCourses(): Promise<void> {
+    const courses = await this.deps.getCoursesUseCase.execute({
+      personId: this.person.id,
+      startDate: this.currentYear.startDate,
+      stopDate: this.currentYear.endDate,
+      eduYearId: this.currentYear.id,
+    });
+    runInAction(() => {
+      this.courses = courses;
+    });
+  }
+
+  setPerson(person: Person): void {
+    this.person = person;
+  }
+
+  setParent(parent: Person | undefined): void {
+    this.parent = parent;
+  }
+
+  /** Stores the role as the server spells it, but only the two that the API understands. */
+  async getCurrentRole(role: string): Promise<void> {
+    if (KNOWN_ROLES.includes(role.toLowerCase())) {
+      await this.deps.storage.set(StorageKeysNames.Role, role);
+    } else {
+      await this.deps.storage.remove(StorageKeysNames.Role);
+    }
+  }
+
+  resetData(): void {
+    this.person = EMPTY_PERSON;
+    this.parent = undefined;
+    this.children = [];
+    this.studyPeriods = [];
+    this.courses = [];
+    this.role = undefined;
+  }
+
+  /** Year, periods, then courses, each with what the step before loaded. */
+  private async reloadYearData(): Promise<void> {
+    // A second change may start a reload while one runs; the screens wait until both are done.
+    this.reloadsRunning += 1;
+    this.isLoading = true;
+    try {
+      await this.getYear();
+      await this.getPeriods();
+      await this.getCourses();
+    } catch (error) {
+      logInfo('Year data not loaded:', errorText(error));
+    } finally {
+      runInAction(() => {
+        this.reloadsRunning -= 1;
+        if (this.reloadsRunning === 0) this.isLoading = false;
+      });
+    }
+  }
+}
