@@ -17,13 +17,14 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: './test-results',
+  // Per port, so parallel runs on one machine do not clean each other's artifacts.
+  outputDir: `./test-results/e2e-${port}`,
   fullyParallel: false,
   workers: Number(process.env.E2E_WORKERS ?? 2),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
+  reporter: [['list'], ['json', { outputFile: `test-results/e2e-report-${port}.json` }]],
   use: {
     baseURL,
     viewport: { width: 400, height: 860 },

@@ -70,7 +70,8 @@ try {
 }
 
 if (built) {
-  const e2eReport = path.join(resultsDir, 'e2e-report.json');
+  const e2ePort = process.env.E2E_PORT ?? '8091';
+  const e2eReport = path.join(resultsDir, `e2e-report-${e2ePort}.json`);
   fs.rmSync(e2eReport, { force: true });
   const e2eOk = step('browser journeys', 'npx', ['playwright', 'test']);
   const pr = readJson(e2eReport);
