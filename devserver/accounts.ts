@@ -35,7 +35,5 @@ export function checkCredentials(login: unknown, password: unknown): AccountLogi
   if (typeof login !== 'string' || typeof password !== 'string') return null;
   const account = ACCOUNTS.find((a) => a.login === login.trim());
   if (!account) return null;
-  return timingSafeEqual(digest(password), digest(passwordOf(account.login)))
-    ? account.login
-    : null;
+  return timingSafeEqual(digest(password), digest(passwordOf(account.login))) ? account.login : null;
 }

@@ -14,7 +14,12 @@ import { unlink } from 'node:fs/promises';
 import path from 'node:path';
 
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { registerAppApi } from './api';
 import { registerAuth } from './auth';
@@ -83,8 +88,15 @@ function errorText(status: number): string {
 
 function onError(err: FastifyError, req: FastifyRequest, reply: FastifyReply): FastifyReply | void {
   if (reply.sent || reply.raw.headersSent) return;
-  let status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT') {
+  let status =
+    typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
+      ? err.statusCode
+      : 500;
+  if (
+    err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ||
+    err.code === 'FST_REQ_FILE_TOO_LARGE' ||
+    err.code === 'FST_FILES_LIMIT'
+  ) {
     status = 413;
   }
   if (status >= 500) console.error(`[devserver] ${req.method} ${urlPath(req)}:`, err);
@@ -101,11 +113,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     opts.staticDir === undefined ? (existsSync(defaultStatic) ? defaultStatic : null) : opts.staticDir;
 
   const tls = opts.tls ? makeTlsMaterial() : null;
-  const app = (
-    tls
-      ? Fastify({ logger: false, forceCloseConnections: true, https: { key: tls.key, cert: tls.cert } })
-      : Fastify({ logger: false, forceCloseConnections: true })
-  ) as unknown as FastifyInstance;
+  const base = {
+    logger: false,
+    forceCloseConnections: true,
+    // Malformed URLs never reach a route; answer them in the common error shape.
+    frameworkErrors: (_err: FastifyError, _req: FastifyRequest, reply: FastifyReply) =>
+      sendError(reply, 400, 'Некорректный адрес запроса'),
+  } as const;
+  const app = (tls
+    ? Fastify({ ...base, https: { key: tls.key, cert: tls.cert } })
+    : Fastify(base)) as unknown as FastifyInstance;
 
   let origin = '';
   const ownOrigin = () => origin;
@@ -229,7 +246,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   await app.listen({ port: opts.port ?? 8080, host });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8080);
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   origin = `${tls ? 'https' : 'http'}://${shownHost}:${port}`;
 
   return {

@@ -12,7 +12,11 @@ describe('profile', () => {
   it('gives a parent their two children in different classes', async () => {
     const r = await call(api('users/me?isMobile=true'), { token: h.tokens.parent });
     expect(r.status).toBe(200);
-    const body = r.json<{ role: string; person: { id: number }; children: { id: number; name: string; schoolGroup: { parallel: number } }[] }>();
+    const body = r.json<{
+      role: string;
+      person: { id: number };
+      children: { id: number; name: string; schoolGroup: { parallel: number } }[];
+    }>();
     expect(body.role).toBe('parent');
     expect(body.person.id).toBe(1001);
     expect(body.children.map((c) => c.name)).toEqual(['Анна', 'Михаил']);
@@ -20,19 +24,33 @@ describe('profile', () => {
   });
 
   it('gives a student their own record without children', async () => {
-    const body = (await call(api('users/me?isMobile=true'), { token: h.tokens.student, role: 'student' })).json();
+    const body = (
+      await call(api('users/me?isMobile=true'), { token: h.tokens.student, role: 'student' })
+    ).json();
     expect(body).toMatchObject({ role: 'student', person: { id: 2004, name: 'Екатерина' } });
     expect(body.children).toBeUndefined();
   });
 
+  it.each([undefined, 'student', 'parent'])(
+    'refuses norole (role header %s) with status 403',
+    async (role) => {
+      const r = await call(api('users/me?isMobile=true'), { token: h.tokens.norole, role });
+      expect(r.status).toBe(403);
+      expect(r.json()).toEqual({ status: 403, error: expect.any(String) });
+    },
+  );
+
   it.each([
-    ['norole', undefined],
-    ['parent', 'student'],
-    ['student', 'parent'],
-  ])('refuses %s with role header %s', async (login, role) => {
-    const r = await call(api('users/me?isMobile=true'), { token: h.tokens[login], role });
+    ['parent', 'student', 'parent'],
+    ['student', 'parent', 'student'],
+  ])('answers %s with a stale role header %s by the role it has', async (login, header, role) => {
+    const r = await call(api('users/me?isMobile=true'), { token: h.tokens[login], role: header });
+    expect(r.json().role).toBe(role);
+  });
+
+  it('refuses data for a role the account does not have', async () => {
+    const r = await call(api('persons/2001/food-balance'), { token: h.tokens.parent, role: 'student' });
     expect(r.status).toBe(403);
-    expect(typeof r.json().error).toBe('string');
   });
 
   it('answers 401 without or with a forged token', async () => {
@@ -77,18 +95,27 @@ describe('person access', () => {
     expect(r.json().error).toEqual(expect.any(String));
   });
 
-  it.each(['persons/2001/lessons/1', 'persons/2001/lesson-schedules/300000001', 'persons/2001/final-marks?groupCourseId=40401'])(
-    'answers 404 for the unknown %s',
-    async (p) => {
-      const r = await call(api(p), { token: h.tokens.parent, role: 'parent' });
-      expect(r.status).toBe(404);
-    },
-  );
+  it.each([
+    'persons/2001/lessons/1',
+    'persons/2001/lesson-schedules/300000001',
+    'persons/2001/final-marks?groupCourseId=40401',
+  ])('answers 404 for the unknown %s', async (p) => {
+    const r = await call(api(p), { token: h.tokens.parent, role: 'parent' });
+    expect(r.status).toBe(404);
+  });
 
   it("does not show a lesson of another child's class under this child", async () => {
-    const day = await call(api('persons/2002/lessons?startDate=1797800000000&endDate=1798300000000'), { token: h.tokens.parent });
+    const day = await call(api('persons/2002/lessons?startDate=1797800000000&endDate=1798300000000'), {
+      token: h.tokens.parent,
+    });
     const lesson = day.json<{ entities: { scheduleId: number }[] }>().entities[0];
-    expect((await call(api(`persons/2002/lesson-schedules/${lesson.scheduleId}`), { token: h.tokens.parent })).status).toBe(200);
-    expect((await call(api(`persons/2001/lesson-schedules/${lesson.scheduleId}`), { token: h.tokens.parent })).status).toBe(404);
+    expect(
+      (await call(api(`persons/2002/lesson-schedules/${lesson.scheduleId}`), { token: h.tokens.parent }))
+        .status,
+    ).toBe(200);
+    expect(
+      (await call(api(`persons/2001/lesson-schedules/${lesson.scheduleId}`), { token: h.tokens.parent }))
+        .status,
+    ).toBe(404);
   });
 });

@@ -134,7 +134,10 @@ async function receiveUpload(
     }
   } catch (err) {
     const code = (err as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT') {
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      return sendError(reply, 413, 'Слишком много частей в форме: отправьте один файл');
+    }
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
       return sendError(
         reply,
         413,

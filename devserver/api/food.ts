@@ -19,14 +19,18 @@ export function roubles(kopecks: number): string {
 
 export async function receiptPdf(acc: FoodAccount, pupil: Pupil): Promise<Uint8Array> {
   const p = pupil.person;
-  return makePdf('Квитанция на оплату питания', [
-    SCHOOL_NAME,
-    `Обучающийся: ${p.surname} ${p.name} ${p.patronymic}, ${pupil.cls.parallel} «${pupil.cls.letter}» класс`,
-    `Лицевой счёт № ${acc.account}`,
-    `Баланс: ${roubles(acc.balance)} на ${acc.balanceDate}`,
-    `Получатель: ${FOOD_PROVIDER.name}`,
-    'Назначение платежа: пополнение лицевого счёта школьного питания',
-  ]);
+  return makePdf(
+    'Квитанция на оплату питания',
+    [
+      SCHOOL_NAME,
+      `Обучающийся: ${p.surname} ${p.name} ${p.patronymic}, ${pupil.cls.parallel} «${pupil.cls.letter}» класс`,
+      `Лицевой счёт № ${acc.account}`,
+      `Баланс: ${roubles(acc.balance)} на ${acc.balanceDate.split('-').reverse().join('.')}`,
+      `Получатель: ${FOOD_PROVIDER.name}`,
+      'Назначение платежа: пополнение лицевого счёта школьного питания',
+    ],
+    `Лицевой счёт № ${acc.account}; баланс ${roubles(acc.balance)}`,
+  );
 }
 
 export function registerFood(app: FastifyInstance, ctx: DevContext, seed: Seed): void {

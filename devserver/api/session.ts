@@ -37,19 +37,20 @@ function personRecord(seed: Seed, p: Person, children: Person[] = []): Record<st
 
 export function registerSession(app: FastifyInstance, ctx: DevContext, seed: Seed): void {
   app.get(`${V2}/users/me`, async (req, reply) => {
-    const v = viewer(ctx, seed, req, reply);
-    if (!v) return reply;
-    const me = personById(v.account.personId);
-    if (!me || v.role === null) {
-      return reply
-        .code(403)
-        .send({
-          status: 403,
-          error: 'У учётной записи нет доступа к приложению: роль родителя или обучающегося не назначена',
-        });
+    const user = ctx.authenticate(req, reply);
+    if (!user) return reply;
+    const account = seed.account(user.login);
+    // the profile is how the app learns the role, so a stale role header does not refuse it
+    const role = account?.roles.find((r) => r === user.role) ?? account?.roles[0] ?? null;
+    const me = account ? personById(account.personId) : undefined;
+    if (!account || !me || role === null) {
+      return reply.code(403).send({
+        status: 403,
+        error: 'У учётной записи нет доступа к приложению: роль родителя или обучающегося не назначена',
+      });
     }
-    if (v.role === 'parent') {
-      const children = v.account.childIds
+    if (role === 'parent') {
+      const children = account.childIds
         .map((id) => personById(id))
         .filter((x): x is Person => x !== undefined);
       return {

@@ -18,7 +18,10 @@ export interface FilePart {
 }
 
 /** A multipart form in the order the app sends it: the file, then the person. */
-export function multipartBody(files: FilePart[], fields: Record<string, string>): { body: Buffer; type: string } {
+export function multipartBody(
+  files: FilePart[],
+  fields: Record<string, string>,
+): { body: Buffer; type: string } {
   const boundary = `----devserver${Date.now().toString(16)}`;
   const chunks: Buffer[] = [];
   for (const f of files) {

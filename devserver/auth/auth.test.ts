@@ -50,18 +50,32 @@ async function obtainCode(overrides: Record<string, string | undefined> = {}, ve
 
 function exchange(code: string, verifier = RFC_VERIFIER, extra: Record<string, string> = {}, at = base) {
   return rawRequest(`${at}/auth/api/token`, {
-    form: { client_id: CLIENT_ID, code_verifier: verifier, grant_type: 'authorization_code', code, state: STATE, ...extra },
+    form: {
+      client_id: CLIENT_ID,
+      code_verifier: verifier,
+      grant_type: 'authorization_code',
+      code,
+      state: STATE,
+      ...extra,
+    },
   });
 }
 
 function refresh(token: string) {
   return rawRequest(`${base}/auth/api/public/token?client_id=${CLIENT_ID}`, {
-    form: { client_id: CLIENT_ID, grant_type: 'refresh_token', refresh_token: token, scope: 'ulr notifications' },
+    form: {
+      client_id: CLIENT_ID,
+      grant_type: 'refresh_token',
+      refresh_token: token,
+      scope: 'ulr notifications',
+    },
   });
 }
 
 function me(token: string, at = base) {
-  return rawRequest(`${at}/auth/api/me`, { headers: { authorization: `Bearer ${token}`, 'x-api-role': 'Parent' } });
+  return rawRequest(`${at}/auth/api/me`, {
+    headers: { authorization: `Bearer ${token}`, 'x-api-role': 'Parent' },
+  });
 }
 
 describe('web sign-in with PKCE', () => {
@@ -184,7 +198,12 @@ describe('code exchange', () => {
     ['wrong grant type', { grant_type: 'password' }, 'ulmora'],
   ])('refuses a code presented with %s', async (_n, extra, region) => {
     const { code, state } = await obtainCode();
-    const res = await exchange(code, RFC_VERIFIER, { state: state as string, ...extra }, `${server.url}/r/${region}`);
+    const res = await exchange(
+      code,
+      RFC_VERIFIER,
+      { state: state as string, ...extra },
+      `${server.url}/r/${region}`,
+    );
     expect(res.status).toBe(400);
     expect(res.json().error).toEqual(expect.any(String));
   });
@@ -222,7 +241,10 @@ describe('code exchange', () => {
     now += CODE_TTL_MS - 1;
     expect(store.redeemCode(fresh, () => null).ok).toBe(true);
     now += 1;
-    expect(store.redeemCode(stale, () => null)).toEqual({ ok: false, description: 'Срок действия кода истёк' });
+    expect(store.redeemCode(stale, () => null)).toEqual({
+      ok: false,
+      description: 'Срок действия кода истёк',
+    });
   });
 });
 
@@ -251,7 +273,13 @@ describe('refresh rotation', () => {
   ])('refuses %s', async (_n, form, query) => {
     const t = await signInForTests(server.url, { login: 'parent' });
     const res = await rawRequest(`${base}/auth/api/public/token${query || `?client_id=${CLIENT_ID}`}`, {
-      form: { client_id: CLIENT_ID, grant_type: 'refresh_token', refresh_token: t.refresh_token, scope: 'ulr', ...form },
+      form: {
+        client_id: CLIENT_ID,
+        grant_type: 'refresh_token',
+        refresh_token: t.refresh_token,
+        scope: 'ulr',
+        ...form,
+      },
     });
     expect(res.status).toBe(400);
     expect(res.json().error).toMatch(/^invalid_/);

@@ -221,9 +221,11 @@ export function registerAuth(app: FastifyInstance, opts: AuthOptions): void {
     const r = store.redeemCode(b.code, (rec) => {
       if (rec.region !== region.id) return 'Код выдан для другого региона';
       if (rec.clientId !== b.client_id) return 'Код выдан другому приложению';
-      if (b.redirect_uri !== undefined && b.redirect_uri !== rec.redirectUri) return 'Адрес возврата не совпадает';
+      if (b.redirect_uri !== undefined && b.redirect_uri !== rec.redirectUri)
+        return 'Адрес возврата не совпадает';
       if (b.state !== undefined && b.state !== rec.state) return 'Параметр state не совпадает';
-      if (!verifierMatches(b.code_verifier, rec.challenge)) return 'code_verifier не соответствует code_challenge';
+      if (!verifierMatches(b.code_verifier, rec.challenge))
+        return 'code_verifier не соответствует code_challenge';
       return null;
     });
     if (!r.ok) return tokenError(reply, 400, 'invalid_grant', r.description);

@@ -17,7 +17,10 @@ export interface SignInResult {
 export function firstLink(html: string): string {
   const m = /<a [^>]*href="([^"]+)"/.exec(html);
   if (!m) throw new Error('no link on page');
-  return m[1].replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&#39;/g, "'");
+  return m[1]
+    .replace(/&amp;/g, '&')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'");
 }
 
 /**

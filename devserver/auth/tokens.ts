@@ -61,7 +61,8 @@ export type AccessCheck =
   | { ok: true; login: string; region: string }
   | { ok: false; reason: 'unknown' | 'expired' | 'revoked' | 'region' };
 
-export type GrantResult = { ok: true; tokens: IssuedTokens } | { ok: false; error: string; description: string };
+export type GrantResult =
+  { ok: true; tokens: IssuedTokens } | { ok: false; error: string; description: string };
 
 export interface CodeInput {
   region: string;
@@ -141,7 +142,11 @@ export class TokenStore {
   rotate(refreshToken: string, region: string, clientId: string): GrantResult {
     const h = tokenHash(refreshToken);
     const rec = this.refresh.get(h);
-    const invalid = (description: string): GrantResult => ({ ok: false, error: 'invalid_grant', description });
+    const invalid = (description: string): GrantResult => ({
+      ok: false,
+      error: 'invalid_grant',
+      description,
+    });
     if (!rec) return invalid('Токен обновления не найден');
     const family = this.families.get(rec.familyId);
     if (!family || family.revoked) {

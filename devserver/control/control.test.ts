@@ -17,7 +17,9 @@ afterEach(() => ctl('reset'));
 
 describe('faults', () => {
   it('answers the given status and body, for the given number of times, then recovers', async () => {
-    expect((await ctl('fault', { path: '^/api/versions', status: 503, body: { error: 'нет' }, times: 2 })).status).toBe(200);
+    expect(
+      (await ctl('fault', { path: '^/api/versions', status: 503, body: { error: 'нет' }, times: 2 })).status,
+    ).toBe(200);
     for (let i = 0; i < 2; i++) {
       const r = await rawRequest(`${server.url}/api/versions/public-app`);
       expect([r.status, r.json()]).toEqual([503, { error: 'нет' }]);
@@ -42,7 +44,9 @@ describe('faults', () => {
 
   it('drops the connection without an answer, and the server goes on', async () => {
     await ctl('fault', { path: '^/api/instances', drop: true });
-    await expect(rawRequest(`${server.url}/api/instances/ulmora`)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(rawRequest(`${server.url}/api/instances/ulmora`)).rejects.toThrow(
+      /socket hang up|ECONNRESET/,
+    );
     expect((await rawRequest(`${server.url}/api/instances/ulmora`)).status).toBe(200);
   });
 
@@ -70,7 +74,9 @@ describe('faults', () => {
 describe('request log', () => {
   it('records server requests with secrets redacted, and leaves out control and the relay', async () => {
     const t = await signInForTests(server.url, { login: 'parent' });
-    await rawRequest(`${t.instanceUrl}/auth/api/me?x=1`, { headers: { authorization: `Bearer ${t.access_token}` } });
+    await rawRequest(`${t.instanceUrl}/auth/api/me?x=1`, {
+      headers: { authorization: `Bearer ${t.access_token}` },
+    });
     await rawRequest(`${server.url}/push-relay/register`, { method: 'POST' });
     const log = (await ctl('log', undefined, 'GET')).json();
     const paths = log.map((e: { path: string }) => e.path);
@@ -107,16 +113,24 @@ describe('gateway answers set by control', () => {
     await ctl('events', message);
     await ctl('versions', { android: '1.10.0', ios: '2.0.0' });
     expect((await rawRequest(`${server.url}/api/events?startup=false`)).json()).toEqual(message);
-    expect((await rawRequest(`${server.url}/api/versions/public-app`)).json()).toEqual({ android: '1.10.0', ios: '2.0.0' });
+    expect((await rawRequest(`${server.url}/api/versions/public-app`)).json()).toEqual({
+      android: '1.10.0',
+      ios: '2.0.0',
+    });
     await ctl('reset');
     expect((await rawRequest(`${server.url}/api/events`)).json()).toEqual({});
-    expect((await rawRequest(`${server.url}/api/versions/public-app`)).json()).toEqual({ android: '1.0.0', ios: '1.0.0' });
+    expect((await rawRequest(`${server.url}/api/versions/public-app`)).json()).toEqual({
+      android: '1.0.0',
+      ios: '1.0.0',
+    });
   });
 
   it('reset revokes every token', async () => {
     const t = await signInForTests(server.url, { login: 'parent' });
     await ctl('reset');
-    const me = await rawRequest(`${t.instanceUrl}/auth/api/me`, { headers: { authorization: `Bearer ${t.access_token}` } });
+    const me = await rawRequest(`${t.instanceUrl}/auth/api/me`, {
+      headers: { authorization: `Bearer ${t.access_token}` },
+    });
     expect(me.status).toBe(401);
   });
 });
@@ -161,7 +175,10 @@ describe('push relay', () => {
     const sse = listen(`${server.url}/push-relay/events?token=${encodeURIComponent(token)}`);
     try {
       await sse.ready;
-      const message = { notification: { title: 'Новая оценка', body: 'Математика: 5' }, data: { type: 'mark' } };
+      const message = {
+        notification: { title: 'Новая оценка', body: 'Математика: 5' },
+        data: { type: 'mark' },
+      };
       const sent = await ctl('push', { token, message });
       expect(sent.json()).toEqual({ tokens: [token], delivered: 1 });
       expect(await sse.next()).toEqual({ ...message, messageId: expect.any(String) });
@@ -172,6 +189,34 @@ describe('push relay', () => {
     expect(nobody.json().delivered).toBe(0);
     expect((await ctl('push', { token })).status).toBe(400);
     expect((await rawRequest(`${server.url}/push-relay/events?token=bad`)).status).toBe(400);
+    // A token from before a restart is unknown: the device must register again.
+    expect((await rawRequest(`${server.url}/push-relay/events?token=${'a'.repeat(40)}`)).status).toBe(404);
+  });
+});
+
+describe('push to a login', () => {
+  it('reaches every device the API linked to that login', async () => {
+    const t = await signInForTests(server.url, { login: 'parent' });
+    const { token } = (await rawRequest(`${server.url}/push-relay/register`, { method: 'POST' })).json();
+    const link = await rawRequest(`${t.instanceUrl}/app/api/2/notification-tokens/${token}/link`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${t.access_token}`, 'x-api-role': 'parent' },
+      json: { deviceType: 'android', mobileApp: 'ulmora' },
+    });
+    expect(link.status).toBeLessThan(300);
+    const sse = listen(`${server.url}/push-relay/events?token=${token}`);
+    try {
+      await sse.ready;
+      const message = { data: { title: 'Новость', body: 'Собрание в пятницу', type: 'news' } };
+      expect((await ctl('push', { login: 'parent', message })).json()).toEqual({
+        tokens: [token],
+        delivered: 1,
+      });
+      expect(await sse.next()).toMatchObject(message);
+      expect((await ctl('push', { login: 'student', message })).json()).toEqual({ tokens: [], delivered: 0 });
+    } finally {
+      sse.close();
+    }
   });
 });
 

@@ -33,7 +33,10 @@ export function parseFault(input: unknown): Fault | string {
   }
   if (s.method !== undefined && typeof s.method !== 'string') return 'Поле method должно быть строкой';
   const status = s.status;
-  if (status !== undefined && (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)) {
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+  ) {
     return 'Поле status должно быть кодом HTTP';
   }
   const delay = s.delayMs ?? 0;
@@ -41,7 +44,8 @@ export function parseFault(input: unknown): Fault | string {
     return `Поле delayMs должно быть от 0 до ${MAX_DELAY_MS}`;
   }
   const times = s.times ?? 1;
-  if (!Number.isInteger(times) || (times as number) < 1) return 'Поле times должно быть целым числом не меньше 1';
+  if (!Number.isInteger(times) || (times as number) < 1)
+    return 'Поле times должно быть целым числом не меньше 1';
   if (s.drop !== undefined && typeof s.drop !== 'boolean') return 'Поле drop должно быть логическим';
   if (status === undefined && !s.drop && delay === 0) return 'Укажите status, delayMs или drop';
   return {

@@ -58,7 +58,8 @@ export function registerControl(app: FastifyInstance, opts: ControlOptions): voi
     const b = req.body;
     if (!isObject(b)) return sendError(reply, 400, 'Ожидается объект { android, ios }');
     for (const k of ['android', 'ios'] as const) {
-      if (b[k] !== undefined && typeof b[k] !== 'string') return sendError(reply, 400, `Поле ${k} должно быть строкой`);
+      if (b[k] !== undefined && typeof b[k] !== 'string')
+        return sendError(reply, 400, `Поле ${k} должно быть строкой`);
     }
     opts.gateway.versions = {
       android: (b.android as string | undefined) ?? opts.gateway.versions.android,
@@ -81,7 +82,8 @@ export function registerControl(app: FastifyInstance, opts: ControlOptions): voi
 
   app.post('/__control/push', async (req, reply) => {
     const b = req.body;
-    if (!isObject(b) || !isPushMessage(b.message)) return sendError(reply, 400, 'Ожидается { token | login, message }');
+    if (!isObject(b) || !isPushMessage(b.message))
+      return sendError(reply, 400, 'Ожидается { token | login, message }');
     let tokens: string[];
     if (typeof b.token === 'string') tokens = [b.token];
     else if (typeof b.login === 'string') {

@@ -16,7 +16,12 @@ describe('gateway', () => {
     const { items } = (await rawRequest(`${server.url}/api/instances/ulmora`)).json();
     expect(items).toHaveLength(3);
     for (const it of items) {
-      expect(it).toEqual({ id: expect.any(String), name: expect.any(String), instanceName: expect.any(String), url: `${server.url}/r/${it.id}` });
+      expect(it).toEqual({
+        id: expect.any(String),
+        name: expect.any(String),
+        instanceName: expect.any(String),
+        url: `${server.url}/r/${it.id}`,
+      });
     }
     // The instance URL follows the host the client used, so the page stays same-origin.
     const viaLocalhost = await rawRequest(`${server.url}/api/instances/ulmora`, {
@@ -42,6 +47,22 @@ describe('gateway', () => {
       expect(r.json().error).toEqual(expect.any(String));
     },
   );
+
+  it.each([
+    ['a malformed URL', '/r/%E0/auth/api/me', {}],
+    [
+      'an unsupported body type',
+      '/r/ulmora/auth/api/token',
+      { method: 'POST', headers: { 'content-type': 'text/xml' } },
+    ],
+    ['a body over the limit', '/r/ulmora/auth/api/token', { json: { x: 'x'.repeat(2_000_000) } }],
+  ])('answers %s with a 4xx error text and keeps serving', async (_n, p, opts) => {
+    const r = await rawRequest(`${server.url}${p}`, opts);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBeLessThan(500);
+    expect(Object.keys(r.json())).toEqual(['error']);
+    expect((await rawRequest(`${server.url}/api/events`)).status).toBe(200);
+  });
 });
 
 describe('web build', () => {
@@ -68,10 +89,21 @@ describe('web build', () => {
   });
 
   it('falls back to index.html for app routes that accept HTML, such as the web redirect URI', async () => {
-    const r = await rawRequest(`${server.url}/auth?code=abc&state=def`, { headers: { accept: 'text/html,*/*' } });
+    const r = await rawRequest(`${server.url}/auth?code=abc&state=def`, {
+      headers: { accept: 'text/html,*/*' },
+    });
     expect(r.status).toBe(200);
     expect(r.text).toContain('id="root"');
     expect((await rawRequest(`${server.url}/missing.js`, { headers: { accept: '*/*' } })).status).toBe(404);
+  });
+
+  it('does not boot the app inside the sign-in frame when the redirect lands there', async () => {
+    const r = await rawRequest(`${server.url}/auth?code=abc&state=def`, {
+      headers: { accept: 'text/html', 'sec-fetch-dest': 'iframe' },
+    });
+    expect(r.status).toBe(200);
+    expect(r.text).not.toContain('id="root"');
+    expect(r.text).toContain('Вход выполнен');
   });
 
   it.each(['/../ulmora-secret.txt', '/%2e%2e/ulmora-secret.txt', '/..%2fulmora-secret.txt'])(

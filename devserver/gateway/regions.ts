@@ -19,5 +19,10 @@ export function findRegion(id: string | undefined | null): Region | undefined {
 /** The region segment of an instance path (`/r/<region>/...`), or null. */
 export function regionOfPath(url: string): string | null {
   const m = /^\/r\/([^/?#]+)/.exec(url);
-  return m ? decodeURIComponent(m[1]) : null;
+  if (!m) return null;
+  try {
+    return decodeURIComponent(m[1]);
+  } catch {
+    return null;
+  }
 }

@@ -67,8 +67,9 @@ export function createPayment(input: CreatePaymentInput): { id: string; url: str
   }
   const success = httpUrl(input.successUrl, 'successUrl');
   const reject = httpUrl(input.rejectUrl, 'rejectUrl');
-  // Both result pages must belong to one site: the page redirects the payer there.
-  if (success.origin !== reject.origin || (input.origin && success.origin !== input.origin)) {
+  const origin = input.origin === undefined ? success.origin : httpUrl(input.origin, 'origin').origin;
+  // Both result pages must belong to this site: the page redirects the payer there.
+  if (success.origin !== origin || reject.origin !== origin) {
     throw new PaymentInputError('Адреса результата оплаты должны вести на сайт дневника');
   }
   const now = Date.now();
@@ -83,7 +84,7 @@ export function createPayment(input: CreatePaymentInput): { id: string; url: str
     state: 'new',
     expiresAt: now + PAYMENT_TTL_MS,
   });
-  return { id, url: `${input.origin ?? success.origin}/pay/${id}` };
+  return { id, url: `${origin}/pay/${id}` };
 }
 
 export function formatRoubles(kopecks: number): string {
@@ -134,7 +135,10 @@ function messagePage(reply: FastifyReply, status: number, title: string, text: s
   return sendHtml(
     reply,
     status,
-    htmlPage(title, `<div class="card"><h1>${escapeHtml(title)}</h1><p class="sub">${escapeHtml(text)}</p></div>`),
+    htmlPage(
+      title,
+      `<div class="card"><h1>${escapeHtml(title)}</h1><p class="sub">${escapeHtml(text)}</p></div>`,
+    ),
   );
 }
 
@@ -177,16 +181,32 @@ function field(body: unknown, key: string): string {
 export function registerPayPages(app: FastifyInstance): void {
   app.get('/pay/:id', async (req, reply) => {
     const p = findOpen((req.params as { id: string }).id);
-    if (p === 'missing') return messagePage(reply, 404, 'Платёж не найден', 'Ссылка на оплату устарела. Начните пополнение заново.');
+    if (p === 'missing')
+      return messagePage(
+        reply,
+        404,
+        'Платёж не найден',
+        'Ссылка на оплату устарела. Начните пополнение заново.',
+      );
     if (p === 'done') return messagePage(reply, 409, 'Платёж уже обработан', 'Вернитесь в приложение.');
     return sendHtml(reply, 200, cardForm(p, null, {}));
   });
 
   app.post('/pay/:id', async (req, reply) => {
     const p = findOpen((req.params as { id: string }).id);
-    if (p === 'missing') return messagePage(reply, 404, 'Платёж не найден', 'Ссылка на оплату устарела. Начните пополнение заново.');
+    if (p === 'missing')
+      return messagePage(
+        reply,
+        404,
+        'Платёж не найден',
+        'Ссылка на оплату устарела. Начните пополнение заново.',
+      );
     if (p === 'done') return messagePage(reply, 409, 'Платёж уже обработан', 'Вернитесь в приложение.');
-    const input: CardInput = { card: field(req.body, 'card'), expiry: field(req.body, 'expiry'), cvc: field(req.body, 'cvc') };
+    const input: CardInput = {
+      card: field(req.body, 'card'),
+      expiry: field(req.body, 'expiry'),
+      cvc: field(req.body, 'cvc'),
+    };
     const problem = checkCard(input);
     if (problem) return sendHtml(reply, 200, cardForm(p, problem, input));
     const digits = input.card.replace(/[\s-]/g, '');
@@ -203,7 +223,13 @@ export function registerPayPages(app: FastifyInstance): void {
 
   app.post('/pay/:id/cancel', async (req, reply) => {
     const p = findOpen((req.params as { id: string }).id);
-    if (p === 'missing') return messagePage(reply, 404, 'Платёж не найден', 'Ссылка на оплату устарела. Начните пополнение заново.');
+    if (p === 'missing')
+      return messagePage(
+        reply,
+        404,
+        'Платёж не найден',
+        'Ссылка на оплату устарела. Начните пополнение заново.',
+      );
     if (p === 'done') return messagePage(reply, 409, 'Платёж уже обработан', 'Вернитесь в приложение.');
     p.state = 'rejected';
     return reply.redirect(p.rejectUrl, 303);
@@ -216,6 +242,12 @@ export function registerPayPages(app: FastifyInstance): void {
     }
     return messagePage(reply, 200, title, text);
   };
-  app.get('/r/:region/app/refill/success', result('Оплата прошла', 'Баланс будет пополнен в течение 1-2 рабочих дней.'));
-  app.get('/r/:region/app/refill/rejected', result('Платёж отклонён', 'Пополнение не выполнено. Попробуйте ещё раз.'));
+  app.get(
+    '/r/:region/app/refill/success',
+    result('Оплата прошла', 'Баланс будет пополнен в течение 1-2 рабочих дней.'),
+  );
+  app.get(
+    '/r/:region/app/refill/rejected',
+    result('Платёж отклонён', 'Пополнение не выполнено. Попробуйте ещё раз.'),
+  );
 }

@@ -20,11 +20,26 @@ export function isDeviceToken(t: unknown): t is string {
 /** Fans push messages out to the browsers listening on server-sent events. */
 export class PushRelay {
   private listeners = new Map<string, Set<ServerResponse>>();
+  /** Tokens handed out since start; a device with an older one registers again. */
+  private known = new Set<string>();
+
+  register(): string {
+    const token = newDeviceToken();
+    this.known.add(token);
+    return token;
+  }
+
+  knows(token: string): boolean {
+    return this.known.has(token);
+  }
 
   send(token: string, message: PushMessage): boolean {
     const set = this.listeners.get(token);
     if (!set || set.size === 0) return false;
-    const payload: PushMessage = { ...message, messageId: message.messageId ?? randomBytes(8).toString('hex') };
+    const payload: PushMessage = {
+      ...message,
+      messageId: message.messageId ?? randomBytes(8).toString('hex'),
+    };
     const frame = `data: ${JSON.stringify(payload)}\n\n`;
     for (const res of set) res.write(frame);
     return true;
@@ -50,12 +65,16 @@ export class PushRelay {
 }
 
 export function registerPushRelay(app: FastifyInstance, relay: PushRelay): void {
-  app.post('/push-relay/register', async () => ({ token: newDeviceToken() }));
+  app.post('/push-relay/register', async () => ({ token: relay.register() }));
 
   app.get('/push-relay/events', (req, reply) => {
     const token = (req.query as Record<string, unknown>).token;
     if (!isDeviceToken(token)) {
       void sendError(reply, 400, 'Не указан токен устройства');
+      return;
+    }
+    if (!relay.knows(token)) {
+      void sendError(reply, 404, 'Токен устройства не зарегистрирован');
       return;
     }
     reply.hijack();

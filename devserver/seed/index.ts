@@ -192,7 +192,7 @@ export class Seed implements SeedTime {
         grade: gradeOfAverage(Math.round(avg)),
       });
     }
-    if (idx === 2 && !yearOver)
+    if (idx === 2 && !yearOver && p.cls.parallel >= 8)
       out.push({ id: course.id * 100 + 55, period: null, caption: 'Экзамен', score: 'зач', grade: 'other' });
     return out;
   }
@@ -206,11 +206,12 @@ export class Seed implements SeedTime {
     if (!list) {
       const idx = ACCOUNTS.findIndex((a) => a.login === login);
       const account = ACCOUNTS[idx];
-      const children = account
-        ? account.childIds.map((id) => personById(id)).filter((x): x is Person => x !== undefined)
-        : [];
-      const self = account && account.childIds.length === 0 ? personById(account.personId) : undefined;
-      list = seedNotifications(idx < 0 ? 99 : idx, self ? [] : children, this.today);
+      const ids = account ? (account.childIds.length > 0 ? account.childIds : [account.personId]) : [];
+      const people = ids
+        .map((id) => this.pupil(id))
+        .filter((x): x is Pupil => x !== null)
+        .map((p) => ({ person: p.person, subjects: p.cls.subjects.map((s) => s.name) }));
+      list = seedNotifications(idx < 0 ? 99 : idx, people, this.today);
       this.notificationCache.set(login, list);
     }
     return list;

@@ -207,7 +207,7 @@ export function individualPart(
     return {
       homework: {
         homework: 'Подготовить доклад по теме урока (3–5 минут)',
-        files: [toLessonFile(seedFile(503))],
+        files: [toLessonFile(seedFile(503)), toLessonFile(seedFile(508))],
         eduContents: [EDU_CONTENTS[3]],
       },
       comment: 'Хорошо работал(а) на уроке, но нужно внимательнее оформлять решение.',

@@ -70,18 +70,19 @@ const SUBJECTS = [
 /** About 120 notifications of an account, newest first. */
 export function seedNotifications(
   accountIdx: number,
-  children: readonly Person[],
+  people: readonly { person: Person; subjects: readonly string[] }[],
   today: number,
 ): SeedNotification[] {
   const list: SeedNotification[] = [];
-  const names = children.length > 0 ? children : [];
   const now = localMs(today, 16, 40);
   let at = now;
   let news = 0;
   for (let n = 0; n < 122; n += 1) {
     const r = rng('notification', accountIdx, n);
     at -= r.int(2, 20) * 3_600_000 + r.int(0, 59) * 60_000;
-    const child = names.length > 0 ? names[n % names.length] : null;
+    const pupil = people.length > 0 ? people[n % people.length] : null;
+    const child = pupil?.person ?? null;
+    const subjects = pupil?.subjects.length ? pupil.subjects : SUBJECTS;
     const who = child ? `${child.name} ${child.surname}` : 'Вы';
     const kind =
       n === 1
@@ -92,7 +93,7 @@ export function seedNotifications(
     const base = { id, createdAt: at, viewed, attachments: [] as NotificationAttachment[] };
     if (kind === 'marks') {
       const mark = r.pick(['5', '4', '3', '2', '5']);
-      const subject = r.pick(SUBJECTS);
+      const subject = r.pick(subjects);
       list.push({
         ...base,
         type: 'marks',
@@ -101,7 +102,7 @@ export function seedNotifications(
         authorFullName: 'Электронный дневник',
       });
     } else if (kind === 'absence') {
-      const subject = r.pick(SUBJECTS);
+      const subject = r.pick(subjects);
       list.push({
         ...base,
         type: 'absence',

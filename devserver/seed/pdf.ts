@@ -75,9 +75,14 @@ export function transliterate(text: string): string {
 }
 
 /** A one-page A4 document: a bold-looking title and lines of text. */
-export async function makePdf(title: string, lines: readonly string[]): Promise<Uint8Array> {
+export async function makePdf(
+  title: string,
+  lines: readonly string[],
+  subject?: string,
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(title);
+  if (subject) doc.setSubject(subject);
   doc.setProducer('Ульмора');
   const bytes = cyrillicFont();
   let font: PDFFont;

@@ -71,6 +71,18 @@ function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, cache:
   return reply.send(createReadStream(file));
 }
 
+/**
+ * The web redirect URI loaded inside the sign-in web view (an iframe) must not
+ * boot a second copy of the app there: it would race the outer app for the code.
+ * The outer app reads the address on load; a blank page is all it needs.
+ */
+const FRAMED_CALLBACK = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Вход</title></head>
+<body><p style="font-family:sans-serif;color:#5b6b76;text-align:center;margin-top:40px">Вход выполнен, возвращаемся в приложение…</p></body></html>`;
+
+function isFramedCallback(req: FastifyRequest, urlPath: string): boolean {
+  return urlPath === '/auth' && req.headers['sec-fetch-dest'] === 'iframe';
+}
+
 function acceptsHtml(req: FastifyRequest): boolean {
   const a = req.headers.accept;
   return typeof a === 'string' && a.includes('text/html');
@@ -84,13 +96,21 @@ export function registerStatic(app: FastifyInstance, staticDir: string | null): 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0].split('#')[0];
     const isRead = req.method === 'GET' || req.method === 'HEAD';
+    if (isRead && isFramedCallback(req, urlPath)) {
+      return reply
+        .code(200)
+        .header('Cache-Control', 'no-store')
+        .type('text/html; charset=utf-8')
+        .send(FRAMED_CALLBACK);
+    }
     if (root && isRead && !isReserved(urlPath)) {
       const file = safeFile(root, urlPath);
       if (file) {
         const cache = file === indexFile ? 'no-cache' : 'public, max-age=300';
         return sendFile(req, reply, file, cache);
       }
-      if (indexFile && existsSync(indexFile) && acceptsHtml(req)) return sendFile(req, reply, indexFile, 'no-cache');
+      if (indexFile && existsSync(indexFile) && acceptsHtml(req))
+        return sendFile(req, reply, indexFile, 'no-cache');
     }
     return sendError(reply, 404, 'Не найдено');
   });

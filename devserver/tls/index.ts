@@ -40,7 +40,9 @@ function signCert(cert: forge.pki.Certificate, key: KeyObject): void {
   cert.siginfo.algorithmOid = oid;
   cert.md = forge.md.sha256.create();
   // getTBSCertificate is public in forge but missing from its type declarations.
-  const pki = forge.pki as typeof forge.pki & { getTBSCertificate(c: forge.pki.Certificate): forge.asn1.Asn1 };
+  const pki = forge.pki as typeof forge.pki & {
+    getTBSCertificate(c: forge.pki.Certificate): forge.asn1.Asn1;
+  };
   cert.tbsCertificate = pki.getTBSCertificate(cert);
   const tbs = Buffer.from(forge.asn1.toDer(cert.tbsCertificate).getBytes(), 'binary');
   cert.signature = sign('sha256', tbs, key).toString('binary');
@@ -98,7 +100,10 @@ export function makeTlsMaterial(): TlsMaterial {
   signCert(leaf, caKeys.native);
 
   const rootCertPem = forge.pki.certificateToPem(ca);
-  const rootCertPath = path.join(os.tmpdir(), `ulmora-devserver-root-${process.pid}-${serial().slice(0, 8)}.pem`);
+  const rootCertPath = path.join(
+    os.tmpdir(),
+    `ulmora-devserver-root-${process.pid}-${serial().slice(0, 8)}.pem`,
+  );
   writeFileSync(rootCertPath, rootCertPem, { mode: 0o644 });
   return {
     key: leafKeys.pem,

@@ -1,13 +1,69 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { logInfo } from '../core/log';
+import { PlatformAlertHost } from '../platform/alert';
+import { push } from '../platform/push';
+import { PlatformToastHost } from '../platform/toast';
+import { appService } from './AppService';
+import { MainNavigator } from './navigation/MainNavigator';
+import { darkTheme, lightTheme } from './theme/themes';
+
+/** One cache for the whole run: the region list and the two reason lists. */
+export const queryClient = new QueryClient();
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons
+      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
+      color={props.color}
+      size={props.size}
+    />
+  ),
+};
+
+const App = observer(function App() {
+  const scheme = useColorScheme();
+  const dark = appService.useSystemTheme ? scheme === 'dark' : appService.isDarkTheme;
+  const theme = dark ? darkTheme : lightTheme;
+  // The icon font is bundled on the phone; the browser has to fetch it before glyphs can show.
+  useFonts(MaterialCommunityIcons.font);
+
+  useEffect(() => {
+    void push.requestPermission().then((granted) => {
+      if (!granted) logInfo('Разрешение на push-уведомления сейчас недоступно.');
+    });
+  }, []);
+
+  const { useSystemTheme, isDarkTheme } = appService;
+  useEffect(() => {
+    appService.setIsLoaded();
+  }, [scheme, useSystemTheme, isDarkTheme]);
+
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">Ульмора</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          <QueryClientProvider client={queryClient}>
+            <MainNavigator />
+          </QueryClientProvider>
+          <PlatformAlertHost />
+          <PlatformToastHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+export default App;
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -14,12 +14,18 @@ export interface TokensRepository {
   getTokensViaRefreshToken(formBody: string): Promise<TokenAnswer>;
 }
 
+/** The plain request facility the token endpoint needs (the platform's `fetch` fits it). */
+export type PlainFetch = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: string; signal?: AbortSignal },
+) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
+
 export interface TokensRepositoryOptions {
   storage: Storage;
   clientId: string;
   isProduction: boolean;
   devURL: string;
-  fetch?: typeof fetch;
+  fetch?: PlainFetch;
   refreshTimeoutMs?: number;
 }
 
@@ -34,7 +40,7 @@ export class TokensRepositoryImpl implements TokensRepository {
     return (await this.opts.storage.get(StorageKeysNames.InstanceURL)) ?? '';
   }
 
-  private get fetch(): typeof fetch {
+  private get fetch(): PlainFetch {
     return this.opts.fetch ?? globalThis.fetch;
   }
 

@@ -1,10 +1,11 @@
-import { Alert } from 'react-native';
-
 import { authRedirectUrl, bundleId, clientId, devURL, gatewayURL, isProduction } from '../app/config';
 import { apiClient } from '../core/http/client';
 import { secureTokenStorage, storage } from '../core/storage';
+import { alerts } from '../platform/alert';
 import { cryptoService } from '../platform/crypto';
 import { toast } from '../platform/toast';
+// The class only: the session's own module imports this one.
+import { SessionRepositoryImpl } from '../session/SessionRepositoryImpl';
 import { AuthService } from './AuthService';
 import { LoginViewModel } from './LoginViewModel';
 import { TokensRepositoryImpl } from './TokensRepositoryImpl';
@@ -29,15 +30,13 @@ export { encodeData, generateUrlWithParams } from './encodeData';
 
 export const loginViewModel = new LoginViewModel(storage, {
   toast: (text) => toast.show(text, { duration: 'long', position: 'bottom' }),
-  alert: (title, message) => Alert.alert(title, message, [{ text: 'OK' }]),
+  alert: (title, message) => alerts.alert(title, message),
 });
 
 export const tokensRepository = new TokensRepositoryImpl({ storage, clientId, isProduction, devURL });
 
-/** The published app versions, from the public gateway through the shared client. */
-export const appVersionsRepository: AppVersionsRepository = {
-  getAppVersions: async () => (await apiClient.get<unknown>(`${gatewayURL}/api/versions/public-app`)).data,
-};
+/** The published app versions come from the session repository's gateway call. */
+const appVersionsRepository: AppVersionsRepository = new SessionRepositoryImpl(apiClient, gatewayURL);
 
 export const authService = new AuthService({
   settings: { isProduction, clientId, authRedirectUrl, devURL, bundleId },

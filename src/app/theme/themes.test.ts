@@ -27,8 +27,8 @@ describe('colour themes', () => {
     ['onSurface', MD3LightTheme.colors.onSurface, '#076689'],
     ['placeholder', undefined, '#696868'],
   ])('%s is %s in light and %s in dark', (token, light, dark) => {
-    expect((lightTheme.colors as Record<string, unknown>)[token]).toBe(light);
-    expect((darkTheme.colors as Record<string, unknown>)[token]).toBe(dark);
+    expect((lightTheme.colors as unknown as Record<string, unknown>)[token]).toBe(light);
+    expect((darkTheme.colors as unknown as Record<string, unknown>)[token]).toBe(dark);
   });
 
   it('builds on the kit palettes and flags dark only for the dark theme', () => {

@@ -89,5 +89,13 @@ export function ESALoginScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
-  indicator: { position: 'absolute', top: 0, left: 0, right: 0, height: '50%', alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '50%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -52,7 +52,11 @@ export const InstanceSheet = observer(function InstanceSheet({
           <Pressable
             accessibilityRole="button"
             onPress={() => onSelect(item)}
-            style={({ pressed }) => [styles.row, { borderBottomColor: theme.colors.borderSecondary }, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.row,
+              { borderBottomColor: theme.colors.borderSecondary },
+              pressed && styles.pressed,
+            ]}
           >
             <Text style={[styles.name, { color: theme.colors.text }]}>{item.name}</Text>
           </Pressable>

@@ -65,17 +65,23 @@ export const LoginScreen = observer(function LoginScreen() {
   };
 
   const openPolicy = () => {
-    linking.openURL(privacyPolicyUrl).catch((error: unknown) => logInfo('Policy page not opened:', errorText(error)));
+    linking
+      .openURL(privacyPolicyUrl)
+      .catch((error: unknown) => logInfo('Policy page not opened:', errorText(error)));
   };
 
   const showAccessHelp = () => {
-    alerts.alert('Получение доступа', 'Данные для авторизации вы можете получить у вашего классного руководителя', [
-      { text: 'OK' },
-    ]);
+    alerts.alert(
+      'Получение доступа',
+      'Данные для авторизации вы можете получить у вашего классного руководителя',
+      [{ text: 'OK' }],
+    );
   };
 
   const compact = isLoading || single;
-  const header = compact ? compactHeader(height, insets.top) : { height: height * 0.4, paddingTop: insets.top };
+  const header = compact
+    ? compactHeader(height, insets.top)
+    : { height: height * 0.4, paddingTop: insets.top };
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
@@ -102,7 +108,11 @@ export const LoginScreen = observer(function LoginScreen() {
                     numberOfLines={1}
                     style={[
                       styles.selectorText,
-                      { color: loginViewModel.selectedInstance ? theme.colors.text : theme.colors.tertiaryText },
+                      {
+                        color: loginViewModel.selectedInstance
+                          ? theme.colors.text
+                          : theme.colors.tertiaryText,
+                      },
                     ]}
                   >
                     {loginViewModel.selectedInstance || 'Выберите область'}

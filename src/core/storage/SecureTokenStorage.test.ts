@@ -4,6 +4,7 @@ import {
   SECURE_SESSION_ACCOUNT as ACCOUNT,
   SECURE_SESSION_SERVICE as SERVICE,
   SecureTokenStorage,
+  type SecureSessionRecord,
 } from './SecureTokenStorage';
 import { Storage } from './storage';
 
@@ -20,7 +21,12 @@ function setup(kv: Record<string, string> = {}, secret?: string) {
 }
 
 describe('SecureTokenStorage first read', () => {
-  it.each([
+  it.each<{
+    name: string;
+    kv: Record<string, string>;
+    secret: string | undefined;
+    expected: SecureSessionRecord;
+  }>([
     {
       name: 'legacy keys move into the secure record',
       kv: { accessToken: 'old-a', refreshToken: 'old-r', codeVerify: 'old-v', isAuth: 'true' },
@@ -70,7 +76,8 @@ describe('SecureTokenStorage first read', () => {
     expect(await tokens.getPkceVerifier()).toBe(expected.pkceVerifier);
     expect(stored()).toEqual(expected);
     expect(store.data.get('secureSessionInstalled')).toBe('true');
-    for (const legacy of ['accessToken', 'refreshToken', 'codeVerify']) expect(store.data.has(legacy)).toBe(false);
+    for (const legacy of ['accessToken', 'refreshToken', 'codeVerify'])
+      expect(store.data.has(legacy)).toBe(false);
   });
 });
 
@@ -120,11 +127,11 @@ describe('SecureTokenStorage queue and revision', () => {
     await expect(late).rejects.toThrow('Session changed during token refresh');
     await cleared;
     expect(stored()).toEqual({ accessToken: null, refreshToken: null, pkceVerifier: null });
-    expect([await tokens.getAccessToken(), await tokens.getRefreshToken(), await tokens.getPkceVerifier()]).toEqual([
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      await tokens.getAccessToken(),
+      await tokens.getRefreshToken(),
+      await tokens.getPkceVerifier(),
+    ]).toEqual([null, null, null]);
   });
 
   it('a failing operation does not block the next one', async () => {

@@ -23,7 +23,8 @@ function setup(opts: { personId?: number; yearId?: number; isAuth?: boolean } = 
   return { vm, repository, session, auth, alert, toastLong };
 }
 
-const httpError = (status: number, data?: unknown) => Object.assign(new Error(`HTTP ${status}`), { response: { status, data } });
+const httpError = (status: number, data?: unknown) =>
+  Object.assign(new Error(`HTTP ${status}`), { response: { status, data } });
 
 describe('JournalViewModel lesson list', () => {
   it('asks for the week around the selected date and shows the answer', async () => {
@@ -226,9 +227,21 @@ describe('JournalViewModel homework files', () => {
   });
 
   it.each([
-    ['a refusal text', (c: { resolve(v: unknown): void }) => c.resolve('Файл слишком большой'), 'Файл слишком большой'],
-    ['a failure with text', (c: { reject(e: unknown): void }) => c.reject(httpError(500, { error: 'Сбой' })), 'Сбой'],
-    ['a failure', (c: { reject(e: unknown): void }) => c.reject(new Error('Network Error')), MESSAGES.uploadFailed],
+    [
+      'a refusal text',
+      (c: { resolve(v: unknown): void }) => c.resolve('Файл слишком большой'),
+      'Файл слишком большой',
+    ],
+    [
+      'a failure with text',
+      (c: { reject(e: unknown): void }) => c.reject(httpError(500, { error: 'Сбой' })),
+      'Сбой',
+    ],
+    [
+      'a failure',
+      (c: { reject(e: unknown): void }) => c.reject(new Error('Network Error')),
+      MESSAGES.uploadFailed,
+    ],
   ])('shows %s as a long toast', async (_, answer, text) => {
     const { vm, repository, toastLong } = setup();
     const done = vm.uploadFile(file, 100, null);
@@ -254,7 +267,10 @@ describe('JournalViewModel homework files', () => {
     const bad = vm.deleteFile(100, 56, 200);
     repository.last('deleteHomeworkFile').answer.reject(new Error('500'));
     await bad;
-    expect(alert).toHaveBeenCalledWith('Не удалось удалить файл', 'Проверьте соединение и попробуйте ещё раз.');
+    expect(alert).toHaveBeenCalledWith(
+      'Не удалось удалить файл',
+      'Проверьте соединение и попробуйте ещё раз.',
+    );
     expect(vm.currentLesson).not.toBeNull();
     expect(vm.isLoading).toBe(false);
   });

@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 
 import { isSameCalendarDay, lessonsRange, now, tenDays, weekNumber, type DateValue } from './model/dates';
 import { errorText } from './model/normalize';
@@ -49,6 +57,8 @@ export class JournalViewModel {
   lessons: Lesson[] = [];
   currentLesson: LessonDetails | null = null;
   lessonError: string | null = null;
+  /** Which card the details and the error belong to, so that only that card shows them. */
+  detailsFor: { lessonId: Id | null; scheduleId: Id | null } | null = null;
   isLoading = false;
   scheduleRequest = 0;
   lessonRequest = 0;
@@ -84,6 +94,7 @@ export class JournalViewModel {
       lessons: observable.ref,
       currentLesson: observable.ref,
       lessonError: observable,
+      detailsFor: observable.ref,
       isLoading: observable,
       scheduleRequest: observable,
       lessonRequest: observable,
@@ -157,7 +168,12 @@ export class JournalViewModel {
     const { session } = this.deps;
     if (session.person.id && session.currentYear.id) {
       const { startDate, endDate } = lessonsRange(this.selectedDate);
-      const key = listKey({ personId: session.person.id, startDate, endDate, eduYearId: session.currentYear.id });
+      const key = listKey({
+        personId: session.person.id,
+        startDate,
+        endDate,
+        eduYearId: session.currentYear.id,
+      });
       if (key === this.loadedKey) return;
     }
     await this.getLessons();
@@ -189,6 +205,10 @@ export class JournalViewModel {
       this.lessonRequest += 1;
       this.currentLesson = null;
       this.lessonError = null;
+      this.detailsFor =
+        withId || withSlot
+          ? { lessonId: withId ? lessonId : null, scheduleId: withSlot ? scheduleId : null }
+          : null;
       this.isLoading = withId || withSlot;
       return this.lessonRequest;
     });
@@ -251,6 +271,7 @@ export class JournalViewModel {
     this.lessons = [];
     this.currentLesson = null;
     this.lessonError = null;
+    this.detailsFor = null;
     this.isLoading = false;
   }
 
@@ -258,6 +279,17 @@ export class JournalViewModel {
     this.resetData();
     this.selectedDate = this.clock();
     this.currentWeek = weekNumber(this.selectedDate);
+  }
+
+  /** Whether the open details were asked for this lesson entry. */
+  isDetailsOf(lesson: { lessonId?: Id | null; scheduleId?: Id | null }): boolean {
+    const d = this.detailsFor;
+    if (!d) return false;
+    const same = (a: Id | null | undefined, b: Id | null) =>
+      (a ?? null) === null ? b === null : String(a) === String(b);
+    return present(lesson.lessonId)
+      ? same(lesson.lessonId, d.lessonId)
+      : same(lesson.scheduleId, d.scheduleId) && d.lessonId === null;
   }
 
   /** Stops the observers; the app's instance lives for the whole run and never calls it. */

@@ -12,7 +12,11 @@ export interface BrowserDownloadsDeps {
   fetch(
     url: string,
     init: { method: 'GET'; headers: Record<string, string> },
-  ): Promise<{ status: number; headers: { forEach(fn: (value: string, name: string) => void): void }; blob(): Promise<Blob> }>;
+  ): Promise<{
+    status: number;
+    headers: { forEach(fn: (value: string, name: string) => void): void };
+    blob(): Promise<Blob>;
+  }>;
   document: {
     createElement(tag: 'a'): AnchorLike;
     body: { appendChild(node: AnchorLike): unknown; removeChild(node: AnchorLike): unknown };

@@ -3,7 +3,6 @@
  * so separators and control characters become "_" and dot-only names a plain word.
  */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
   const cleaned = name.replace(/[/\\\u0000-\u001f\u007f]/g, '_').trim();
   return cleaned === '' || /^\.+$/.test(cleaned) ? 'file' : cleaned;
 }

@@ -35,7 +35,11 @@ export function createDownloadsDouble(): DownloadsDouble {
     async download(url, headers) {
       requests.push({ url, headers });
       if (answer instanceof Error) throw answer;
-      return { fileUri: `file:///cache/download-${requests.length}`, status: answer.status, headers: answer.headers ?? {} };
+      return {
+        fileUri: `file:///cache/download-${requests.length}`,
+        status: answer.status,
+        headers: answer.headers ?? {},
+      };
     },
     async saveToDownloads(fileUri, name, mimeType) {
       if (saveError) throw saveError;

@@ -1,3 +1,3 @@
 // async-storage's web build keeps its entries in localStorage.
-export { keyValueStore } from './index';
+export { keyValueStore } from './asyncStorageStore';
 export type { KeyValueStore } from './types';

@@ -11,7 +11,11 @@ export interface ExpoPickersDeps {
   describe(uri: string): Promise<{ size: number; blob?: Blob }>;
 }
 
-async function scaled(asset: ImagePicker.ImagePickerAsset, limits: ImageLimits, deps: ExpoPickersDeps): Promise<PickedFile> {
+async function scaled(
+  asset: ImagePicker.ImagePickerAsset,
+  limits: ImageLimits,
+  deps: ExpoPickersDeps,
+): Promise<PickedFile> {
   const name = asset.fileName || nameFromUri(asset.uri);
   const original: PickedFile = {
     uri: asset.uri,
@@ -42,15 +46,29 @@ export function createExpoPickers(deps: ExpoPickersDeps): PickersService {
     },
     async pickImage(limits) {
       return picture(
-        await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 }),
+        await ImagePicker.launchImageLibraryAsync({
+          mediaTypes: ['images'],
+          allowsMultipleSelection: false,
+          quality: 1,
+        }),
         limits,
       );
     },
     async pickDocument() {
-      const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });
+      const result = await DocumentPicker.getDocumentAsync({
+        type: '*/*',
+        multiple: false,
+        copyToCacheDirectory: true,
+      });
       if (result.canceled || result.assets.length === 0) return null;
       const asset = result.assets[0];
-      return { uri: asset.uri ?? '', name: asset.name, type: asset.mimeType ?? '', size: asset.size ?? 0, blob: asset.file };
+      return {
+        uri: asset.uri ?? '',
+        name: asset.name,
+        type: asset.mimeType ?? '',
+        size: asset.size ?? 0,
+        blob: asset.file,
+      };
     },
   };
 }

@@ -1,7 +1,11 @@
 import type { ImageLimits } from './types';
 
 /** The size that fits the limits with the same proportions; null when the picture fits already. */
-export function fitWithin(width: number, height: number, limits: ImageLimits): { width: number; height: number } | null {
+export function fitWithin(
+  width: number,
+  height: number,
+  limits: ImageLimits,
+): { width: number; height: number } | null {
   if (width <= 0 || height <= 0) return null;
   const scale = Math.min(limits.maxWidth / width, limits.maxHeight / height);
   if (scale >= 1) return null;

@@ -20,7 +20,10 @@ export interface RelayFetchResponse {
 export interface RelayPushDeps {
   /** The page's own origin; the development server carries the relay there. */
   origin: string;
-  fetch(url: string, init: { method: 'POST'; headers: Record<string, string>; body: string }): Promise<RelayFetchResponse>;
+  fetch(
+    url: string,
+    init: { method: 'POST'; headers: Record<string, string>; body: string },
+  ): Promise<RelayFetchResponse>;
   openEventSource(url: string, on: RelayStreamEvents): RelayStream;
   isHidden(): boolean;
   requestPermission(): Promise<boolean>;

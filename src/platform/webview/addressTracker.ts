@@ -42,7 +42,9 @@ export function trackFrame(
         events: [{ type: 'loadStart' }, { type: 'navigation', url: observation.url, loading: true }],
       };
     case 'unload':
-      return state.loading ? { state, events: [] } : { state: { ...state, loading: true }, events: [{ type: 'loadStart' }] };
+      return state.loading
+        ? { state, events: [] }
+        : { state: { ...state, loading: true }, events: [{ type: 'loadStart' }] };
     case 'commit': {
       if (observation.url === BLANK || observation.url === state.url) return { state, events: [] };
       return arrive(state, observation.url, shouldStartLoad, true);
@@ -76,7 +78,10 @@ function arrive(
   stillLoading: boolean,
 ): { state: TrackerState; events: WebViewEvent[] } {
   if (!shouldStartLoad(url)) {
-    const events: WebViewEvent[] = [{ type: 'navigation', url, loading: false }, { type: 'block', url }];
+    const events: WebViewEvent[] = [
+      { type: 'navigation', url, loading: false },
+      { type: 'block', url },
+    ];
     if (state.loading) events.push({ type: 'loadEnd' });
     return { state: { url, loading: false }, events };
   }

@@ -24,7 +24,8 @@ function NativeWebView({ debuggable, ...props }: PlatformWebViewProps & { debugg
       onHttpError={(event) => props.onHttpError?.(event.nativeEvent.statusCode)}
       onNavigationStateChange={report}
       onShouldStartLoadWithRequest={(request) => {
-        const allowed = (props.onShouldStartLoad ? props.onShouldStartLoad(request.url) : true) && isHttp(request.url);
+        const allowed =
+          (props.onShouldStartLoad ? props.onShouldStartLoad(request.url) : true) && isHttp(request.url);
         // A refused address (the app's own redirect scheme) is still reported, never loaded.
         if (!allowed) props.onNavigationStateChange?.({ url: request.url, loading: false });
         return allowed;

@@ -70,55 +70,62 @@ export function Drawer({
   const backdrop = useSharedValue(0);
   const dragStart = useSharedValue(0);
 
+  if (visible && !mounted) setMounted(true);
+
   useEffect(() => {
     if (visible) {
-      setMounted(true);
-      offset.value = withTiming(openAt, { duration: openDuration });
-      backdrop.value = withTiming(backdropOpacity, { duration: openDuration });
+      offset.set(withTiming(openAt, { duration: openDuration }));
+      backdrop.set(withTiming(backdropOpacity, { duration: openDuration }));
     } else {
-      backdrop.value = withTiming(0, { duration: closeDuration });
-      offset.value = withTiming(full, { duration: closeDuration }, (finished) => {
-        if (finished) runOnJS(setMounted)(false);
-      });
+      backdrop.set(withTiming(0, { duration: closeDuration }));
+      offset.set(
+        withTiming(full, { duration: closeDuration }, (finished) => {
+          if (finished) runOnJS(setMounted)(false);
+        }),
+      );
     }
   }, [visible, openAt, full, openDuration, closeDuration, backdropOpacity, offset, backdrop]);
 
   const slideOffThenClose = () => {
     'worklet';
-    backdrop.value = withTiming(0, { duration: closeDuration });
-    offset.value = withTiming(full, { duration: closeDuration }, (finished) => {
-      if (finished) runOnJS(onClose)();
-    });
+    backdrop.set(withTiming(0, { duration: closeDuration }));
+    offset.set(
+      withTiming(full, { duration: closeDuration }, (finished) => {
+        if (finished) runOnJS(onClose)();
+      }),
+    );
   };
 
   const pan = Gesture.Pan()
     .enabled(dragEnabled)
     .onBegin(() => {
-      dragStart.value = offset.value;
+      dragStart.set(offset.get());
     })
     .onUpdate((e) => {
       const travel = side === 'right' ? e.translationX : e.translationY;
-      const next = Math.min(Math.max(dragStart.value + travel, openAt), full);
-      offset.value = next;
-      backdrop.value = size > 0 ? (1 - (next - openAt) / size) * backdropOpacity : 0;
+      const next = Math.min(Math.max(dragStart.get() + travel, openAt), full);
+      offset.set(next);
+      backdrop.set(size > 0 ? (1 - (next - openAt) / size) * backdropOpacity : 0);
     })
     .onEnd((e) => {
-      const dragged = offset.value - openAt;
+      const dragged = offset.get() - openAt;
       const velocity = side === 'right' ? e.velocityX : e.velocityY;
       if (closesOnRelease(dragged, velocity, size)) {
         slideOffThenClose();
       } else {
-        offset.value = withTiming(openAt, { duration: openDuration });
-        backdrop.value = withTiming(backdropOpacity, { duration: openDuration });
+        offset.set(withTiming(openAt, { duration: openDuration }));
+        backdrop.set(withTiming(backdropOpacity, { duration: openDuration }));
       }
     });
   if (side === 'right') pan.activeOffsetX([-10, 10]).failOffsetY([-20, 20]);
   else pan.activeOffsetY([-10, 10]);
 
   const sheetStyle = useAnimatedStyle(() =>
-    side === 'right' ? { transform: [{ translateX: offset.value }] } : { transform: [{ translateY: offset.value }] },
+    side === 'right'
+      ? { transform: [{ translateX: offset.get() }] }
+      : { transform: [{ translateY: offset.get() }] },
   );
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.value }));
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.get() }));
 
   const onBackdrop = () => {
     if (closeOnBackdrop && backdropPressEnabled) slideOffThenClose();
@@ -144,7 +151,9 @@ export function Drawer({
         <GestureDetector gesture={pan}>
           <Animated.View style={[styles.sheet, sheetBox, sheetStyle]} accessibilityViewIsModal>
             <View style={side === 'right' ? { width: size, flex: 1 } : { height: size }}>
-              <View style={[styles.header, { backgroundColor: theme.colors.primary, paddingTop: insets.top + 8 }]}>
+              <View
+                style={[styles.header, { backgroundColor: theme.colors.primary, paddingTop: insets.top + 8 }]}
+              >
                 <Pressable
                   onPress={onClose}
                   hitSlop={12}
@@ -159,7 +168,12 @@ export function Drawer({
                 </Text>
                 {headerRight ?? <View style={styles.placeholder} />}
               </View>
-              <View style={[styles.content, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom }]}>
+              <View
+                style={[
+                  styles.content,
+                  { backgroundColor: theme.colors.background, paddingBottom: insets.bottom },
+                ]}
+              >
                 {children}
               </View>
             </View>
@@ -172,11 +186,7 @@ export function Drawer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0, backgroundColor: 'black' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'black' },
   sheet: {
     position: 'absolute',
     backgroundColor: '#fff',
@@ -189,7 +199,14 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
   close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 17, textAlign: 'center', marginHorizontal: 8 },
+  title: {
+    flex: 1,
+    color: '#fff',
+    fontWeight: 'bold',
+    fontSize: 17,
+    textAlign: 'center',
+    marginHorizontal: 8,
+  },
   placeholder: { width: 24 },
   content: { flex: 1 },
 });

@@ -30,8 +30,14 @@ const EMPTY: ReasonEntry[] = [];
 export function useDictionaries(): DictionariesState {
   const absence = useQuery({ queryKey: ['absence-reasons'], queryFn: getAbsenceReasons, ...once });
   const failure = useQuery({ queryKey: ['failure-reasons'], queryFn: getFailureReasons, ...once });
-  const absenceReasons = useMemo(() => (absence.data === undefined ? EMPTY : normalizeReasons(absence.data)), [absence.data]);
-  const failureReasons = useMemo(() => (failure.data === undefined ? EMPTY : normalizeReasons(failure.data)), [failure.data]);
+  const absenceReasons = useMemo(
+    () => (absence.data === undefined ? EMPTY : normalizeReasons(absence.data)),
+    [absence.data],
+  );
+  const failureReasons = useMemo(
+    () => (failure.data === undefined ? EMPTY : normalizeReasons(failure.data)),
+    [failure.data],
+  );
   return {
     absenceReasons,
     failureReasons,

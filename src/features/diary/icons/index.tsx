@@ -28,7 +28,15 @@ export function ExternalResourceIcon({ color }: { color: string }) {
   );
 }
 
-export function TriangleIcon({ color, width = 13, height = 9 }: { color: string; width?: number; height?: number }) {
+export function TriangleIcon({
+  color,
+  width = 13,
+  height = 9,
+}: {
+  color: string;
+  width?: number;
+  height?: number;
+}) {
   return (
     <Svg width={width} height={height} viewBox="0 0 13 9">
       <Path d="M0 0h13L6.5 9z" fill={color} />

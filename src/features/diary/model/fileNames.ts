@@ -19,7 +19,10 @@ export function documentExtension(fileName: string): string {
 }
 
 /** The saved type: the given one, else the answer's Content-Type without parameters, else octet-stream. */
-export function resolveMimeType(given: string | null | undefined, headers: Record<string, unknown> | null | undefined): string {
+export function resolveMimeType(
+  given: string | null | undefined,
+  headers: Record<string, unknown> | null | undefined,
+): string {
   const own = (given ?? '').trim();
   if (own !== '') return own;
   if (headers) {
@@ -39,7 +42,6 @@ export function resolveMimeType(given: string | null | undefined, headers: Recor
  * separators and control characters; an empty or dots-only result becomes "file".
  */
 export function safeFileName(name: string | null | undefined): string {
-  // eslint-disable-next-line no-control-regex
   const cleaned = (name ?? '').replace(/[/\\\u0000-\u001f\u007f]/g, '').trim();
   if (cleaned === '' || /^\.+$/.test(cleaned)) return 'file';
   return cleaned;

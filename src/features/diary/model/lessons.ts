@@ -11,7 +11,10 @@ export const MATERIAL_CUT = 256;
 export function lessonsOfDay(lessons: readonly Lesson[], day: DateValue): Lesson[] {
   const key = calendarDate(day);
   const ofDay = lessons.filter((l) => localDateOf(l.startDate) === key);
-  return [...ofDay.filter((l) => l.startDate !== l.stopDate), ...ofDay.filter((l) => l.startDate === l.stopDate)];
+  return [
+    ...ofDay.filter((l) => l.startDate !== l.stopDate),
+    ...ofDay.filter((l) => l.startDate === l.stopDate),
+  ];
 }
 
 /** A free period follows when the next lesson starts more than 35 minutes after this one ends. */

@@ -1,7 +1,13 @@
 import dayjs from 'dayjs';
 
 import { dayEntry } from './dates';
-import { documentExtension, homeworkFileName, pictureExtension, resolveMimeType, safeFileName } from './fileNames';
+import {
+  documentExtension,
+  homeworkFileName,
+  pictureExtension,
+  resolveMimeType,
+  safeFileName,
+} from './fileNames';
 import {
   correctionDot,
   hasFreePeriodAfter,
@@ -76,11 +82,20 @@ describe('a day page', () => {
     const lessons = [
       makeLesson({ id: 'untimed-1', startDate: at('09:00'), stopDate: at('09:00') }),
       makeLesson({ id: 'b', startDate: at('10:00'), stopDate: at('10:45') }),
-      makeLesson({ id: 'other-day', startDate: at('10:00') + 86_400_000, stopDate: at('10:45') + 86_400_000 }),
+      makeLesson({
+        id: 'other-day',
+        startDate: at('10:00') + 86_400_000,
+        stopDate: at('10:45') + 86_400_000,
+      }),
       makeLesson({ id: 'a', startDate: at('08:00'), stopDate: at('08:45') }),
       makeLesson({ id: 'untimed-2', startDate: at('07:00'), stopDate: at('07:00') }),
     ];
-    expect(lessonsOfDay(lessons, dayEntry('2026-12-21')).map((l) => l.id)).toEqual(['b', 'a', 'untimed-1', 'untimed-2']);
+    expect(lessonsOfDay(lessons, dayEntry('2026-12-21')).map((l) => l.id)).toEqual([
+      'b',
+      'a',
+      'untimed-1',
+      'untimed-2',
+    ]);
   });
 
   it.each([
@@ -142,7 +157,11 @@ describe('lesson materials and marks', () => {
   });
 
   it('joins the comments of marks without separator', () => {
-    const scores = [makeScore({ comment: 'Молодец.' }), makeScore({ comment: null }), makeScore({ comment: 'Ещё.' })];
+    const scores = [
+      makeScore({ comment: 'Молодец.' }),
+      makeScore({ comment: null }),
+      makeScore({ comment: 'Ещё.' }),
+    ];
     expect(markComments(scores)).toBe('Молодец.Ещё.');
   });
 });
@@ -170,7 +189,9 @@ describe('files', () => {
   ])('the server name %p is saved as %p', (name, safe) => expect(safeFileName(name)).toBe(safe));
 
   it('builds homework names from the time and the extension', () => {
-    expect(homeworkFileName(documentExtension('report.final.pdf'), 1700000000000)).toBe('homework_1700000000000.pdf');
+    expect(homeworkFileName(documentExtension('report.final.pdf'), 1700000000000)).toBe(
+      'homework_1700000000000.pdf',
+    );
     expect(homeworkFileName(pictureExtension('IMG_1.jpeg'), 1)).toBe('homework_1.jpeg');
     expect(pictureExtension('photo', 'image/png')).toBe('png');
     expect(pictureExtension(undefined)).toBe('jpg');

@@ -13,6 +13,10 @@ export interface JournalRepository {
 /** The part of the API client the diary uses; paths are relative to "app/api/2". */
 export interface DiaryHttp {
   get(url: string, config?: { params?: Record<string, unknown> }): Promise<{ data: unknown }>;
-  post(url: string, data?: unknown, config?: { headers?: Record<string, string> }): Promise<{ data: unknown }>;
+  post(
+    url: string,
+    data?: unknown,
+    config?: { headers?: Record<string, string> },
+  ): Promise<{ data: unknown }>;
   delete(url: string): Promise<{ data: unknown }>;
 }

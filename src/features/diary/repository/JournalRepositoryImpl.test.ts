@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { reaction } from 'mobx';
 
 import type { DiaryHttp } from './JournalRepository';
@@ -24,7 +24,9 @@ function httpAnswering(answer: (method: string, url: string) => Answer) {
   return { http, sent };
 }
 
-const refused = (status: number, data: unknown) => ({ error: Object.assign(new Error('refused'), { response: { status, data } }) });
+const refused = (status: number, data: unknown) => ({
+  error: Object.assign(new Error('refused'), { response: { status, data } }),
+});
 const noop = async () => undefined;
 
 describe('JournalRepositoryImpl', () => {
@@ -46,7 +48,11 @@ describe('JournalRepositoryImpl', () => {
   it.each([
     ['a body without entities', {}, []],
     ['no body', '', []],
-    ['entries without a start, a scores that is not a list', { entities: [{ id: 1 }, { id: 2, startDate: 5, scores: 'x' }] }, [2]],
+    [
+      'entries without a start, a scores that is not a list',
+      { entities: [{ id: 1 }, { id: 2, startDate: 5, scores: 'x' }] },
+      [2],
+    ],
   ])('reads %s as a list', async (_, data, ids) => {
     const repo = new JournalRepositoryImpl(httpAnswering(() => ({ data })).http, noop);
     const lessons = await repo.getLessons({ personId: 1, startDate: 0, endDate: 1, eduYearId: 1 });
@@ -69,7 +75,9 @@ describe('JournalRepositoryImpl', () => {
       parts.push('file');
       form.append('file', 'content');
     };
-    const { http, sent } = httpAnswering((m) => (m === 'POST' ? refused(413, { error: 'Файл слишком большой' }) : { data: {} }));
+    const { http, sent } = httpAnswering((m) =>
+      m === 'POST' ? refused(413, { error: 'Файл слишком большой' }) : { data: {} },
+    );
     const repo = new JournalRepositoryImpl(http, append);
     const file = { uri: 'file:///x.pdf', name: 'homework_1.pdf', type: 'application/pdf' };
     await expect(repo.uploadHomeworkFileBySchedule(7, 9, file)).resolves.toBe('Файл слишком большой');

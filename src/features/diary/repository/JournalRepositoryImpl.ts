@@ -28,7 +28,11 @@ export class JournalRepositoryImpl implements JournalRepository {
   }
 
   uploadHomeworkFile(personId: Id, lessonId: Id, file: UploadFile): Promise<string | undefined> {
-    return this.upload(`persons/${seg(personId)}/lessons/${seg(lessonId)}/homework-results/files`, personId, file);
+    return this.upload(
+      `persons/${seg(personId)}/lessons/${seg(lessonId)}/homework-results/files`,
+      personId,
+      file,
+    );
   }
 
   uploadHomeworkFileBySchedule(personId: Id, scheduleId: Id, file: UploadFile): Promise<string | undefined> {

@@ -1,6 +1,9 @@
 import { createFileService, SAVED_MESSAGE, SAVED_TITLE, type FileServiceDeps } from './createFileService';
 
-function setup(answer: { status: number; headers?: Record<string, string> }, over: Partial<FileServiceDeps> = {}) {
+function setup(
+  answer: { status: number; headers?: Record<string, string> },
+  over: Partial<FileServiceDeps> = {},
+) {
   const order: string[] = [];
   const saved: { uri: string; name: string; mimeType: string; folder: string }[] = [];
   const alerts: [string, string][] = [];
@@ -32,7 +35,10 @@ function setup(answer: { status: number; headers?: Record<string, string> }, ove
 
 describe('FileService', () => {
   it('renews the token first, saves under the safe name, and confirms 300 ms after the copy', async () => {
-    const { service, order, saved, alerts, timers } = setup({ status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+    const { service, order, saved, alerts, timers } = setup({
+      status: 200,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    });
     await service.downloadFile('ab/c', '../../Отчёт.txt', '');
     expect(order).toEqual([
       'renew',
@@ -40,7 +46,9 @@ describe('FileService', () => {
       'copy',
       'remove',
     ]);
-    expect(saved).toEqual([{ uri: 'cache://tmp1', name: '....Отчёт.txt', mimeType: 'text/plain', folder: 'Ульмора' }]);
+    expect(saved).toEqual([
+      { uri: 'cache://tmp1', name: '....Отчёт.txt', mimeType: 'text/plain', folder: 'Ульмора' },
+    ]);
     expect(alerts).toEqual([]);
     expect(timers.map((t) => t.ms)).toEqual([300]);
     timers[0].fn();
@@ -55,7 +63,9 @@ describe('FileService', () => {
 
   it('fails on a 404, saves nothing and shows no success alert', async () => {
     const { service, saved, timers, order } = setup({ status: 404 });
-    await expect(service.downloadFile('h', 'a.pdf', 'application/pdf')).rejects.toThrow('File download failed with HTTP 404');
+    await expect(service.downloadFile('h', 'a.pdf', 'application/pdf')).rejects.toThrow(
+      'File download failed with HTTP 404',
+    );
     expect(saved).toEqual([]);
     expect(timers).toEqual([]);
     expect(order).toContain('remove');

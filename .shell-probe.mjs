@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking','--no-first-run'] });
+const p = await b.newPage({ viewport: { width: 400, height: 860 } });
+p.on('pageerror', (e) => console.log('PAGEERROR', e.message, (e.stack||'').split('\n').slice(0,12).join('\n')));
+p.on('requestfailed', (r) => console.log('FAILED', r.url()));
+p.on('response', (r) => { if (r.status() >= 400) console.log('HTTP', r.status(), r.url()); });
+p.on('console', (m) => { if (m.type()==='error' || m.type()==='warning') console.log('CONSOLE', m.type(), m.text().slice(0,400)); });
+await p.goto('http://127.0.0.1:8105/');
+await p.waitForTimeout(4000);
+await p.screenshot({ path: '/tmp/shell-probe.png' });
+await b.close();

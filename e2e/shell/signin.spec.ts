@@ -1,0 +1,69 @@
+import { expect, test } from '../support/fixtures';
+import { chooseRegion, expectTabs, passEsaPage, passInstancePage, ULMORA, webView } from './helpers';
+
+test.describe('sign-in', () => {
+  test('with several regions: the sheet, both sign-in pages, the loading screen and the tabs', async ({
+    page,
+    control,
+    snap,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Выбор области' })).toContainText('Выберите область');
+    await expect(page.getByRole('button', { name: 'Войти через ЕСА' })).toBeVisible();
+    await snap('login');
+
+    // Without a region the button only asks for one.
+    await page.getByRole('button', { name: 'Войти через ЕСА' }).click();
+    await expect(page.getByText('Выберите область').last()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Выбор области' }).click();
+    await expect(page.getByText('Заречный край')).toBeVisible();
+    await snap('instance-sheet');
+    await page.getByText(ULMORA, { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Выбор области' })).toContainText(ULMORA);
+
+    // The profile answers slowly so that the loading screen can be seen.
+    await control.fault({ path: '/users/me', delayMs: 1500 });
+    await page.getByRole('button', { name: 'Войти через ЕСА' }).click();
+    await expect(page.getByText('Вход через ЕСА')).toBeVisible();
+    await passInstancePage(page);
+    await snap('signin-esa-page');
+    await passEsaPage(page, 'parent');
+    await expect(page.getByTestId('loading-screen')).toBeVisible();
+    await snap('loading-screen');
+    await expectTabs(page);
+    await snap('tabs');
+
+    const log = await control.log();
+    const exchange = log.find((e) => e.path.endsWith('/auth/api/token'));
+    expect(exchange?.status).toBe(200);
+    const profile = log.find((e) => e.path.includes('/users/me'));
+    expect(profile?.headers.authorization).toMatch(/^Bearer /);
+  });
+
+  test('with one region: chosen by itself, no selector, the button reads "Войти"', async ({ page, control, baseURL }) => {
+    await control.fault({
+      path: '^/api/instances/ulmora$',
+      status: 200,
+      body: { items: [{ name: ULMORA, instanceName: 'ulmora', url: `${baseURL}/r/ulmora` }] },
+      times: 5,
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Войти', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Выбор области' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Электронный дневник' })).toBeVisible();
+    await passInstancePage(page);
+    await passEsaPage(page, 'student');
+    await expectTabs(page);
+  });
+
+  test('the first instance page inside the web view', async ({ page, control, snap }) => {
+    void control;
+    await page.goto('/');
+    await chooseRegion(page);
+    await page.getByRole('button', { name: 'Войти через ЕСА' }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Электронный дневник' })).toBeVisible();
+    await snap('signin-instance-page');
+  });
+});

@@ -1,0 +1,84 @@
+import { DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { authService } from '../../auth';
+import { ESACallbackScreen } from '../../auth/screens/ESACallbackScreen';
+import { ESALoginScreen } from '../../auth/screens/ESALoginScreen';
+import { LoginScreen } from '../../auth/screens/LoginScreen';
+import { InAppLinkBridge } from '../../platform/linking';
+import { MainApp } from '../../shell/home/MainApp';
+import { authRedirectUrl } from '../config';
+import { useAppTheme } from '../theme/themes';
+import { buildLinking, linkTarget } from './linking';
+import { ScreensNames } from './names';
+import { navigationRef } from './navigationRef';
+import { initialRoute } from './routes';
+
+const Stack = createNativeStackNavigator();
+const isWeb = Platform.OS === 'web';
+
+function onCallbackPage(): boolean {
+  if (!isWeb || typeof window === 'undefined') return false;
+  const { callbackPath } = linkTarget(authRedirectUrl, true);
+  return window.location.pathname.replace(/^\/+|\/+$/g, '') === callbackPath;
+}
+
+/**
+ * A resumed web sign-in opens on the sign-in page with the login screen beneath it, so that going
+ * back from it abandons the sign-in and lands on the login screen.
+ */
+function resumeState(isAuth: boolean, inProgress: boolean): InitialState | undefined {
+  if (initialRoute(isAuth, inProgress) !== ScreensNames.ESALogin || onCallbackPage()) return undefined;
+  return { index: 1, routes: [{ name: ScreensNames.Login }, { name: ScreensNames.ESALogin }] };
+}
+
+const RootContainer = observer(function RootContainer() {
+  const theme = useAppTheme();
+  const [linking] = useState(() => buildLinking(authRedirectUrl, isWeb, () => authService.isAuth));
+  const [initialState] = useState(() => resumeState(authService.isAuth, authService.isESALoginInProgress));
+  const [firstRoute] = useState(() => initialRoute(authService.isAuth, authService.isESALoginInProgress));
+  const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: theme.colors.background } };
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} initialState={initialState}>
+      <InAppLinkBridge />
+      <Stack.Navigator initialRouteName={firstRoute}>
+        {authService.isAuth ? (
+          <Stack.Screen name={ScreensNames.Home} component={MainApp} options={{ headerShown: false }} />
+        ) : (
+          <>
+            <Stack.Screen name={ScreensNames.Login} component={LoginScreen} options={{ headerShown: false }} />
+            <Stack.Screen
+              name={ScreensNames.ESALogin}
+              component={ESALoginScreen}
+              options={{
+                title: 'Вход через ЕСА',
+                headerBackVisible: true,
+                headerBackTitle: 'Назад',
+                headerBackButtonDisplayMode: 'default',
+                headerStyle: { backgroundColor: theme.colors.background },
+                headerTintColor: theme.colors.primary,
+                headerTitleStyle: { color: theme.colors.text },
+              }}
+            />
+            <Stack.Screen name={ScreensNames.ESACallback} component={ESACallbackScreen} options={{ headerShown: false }} />
+          </>
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+});
+
+/** The root navigator: an empty background until the sign-in flags are read, then the routes. */
+export const MainNavigator = observer(function MainNavigator() {
+  const theme = useAppTheme();
+  if (!authService.isInitialized) {
+    return <View style={[styles.blank, { backgroundColor: theme.colors.background }]} testID="root-blank" />;
+  }
+  return <RootContainer />;
+});
+
+const styles = StyleSheet.create({ blank: { flex: 1 } });

@@ -1,0 +1,1 @@
+export { TriangleIcon, type TriangleIconProps } from './TriangleIcon';

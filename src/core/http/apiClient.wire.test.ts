@@ -1,0 +1,196 @@
+import type { AxiosError } from 'axios';
+
+import { signInForTests } from '../../../devserver/auth/testing';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { TokenRefreshHttpError } from '../../auth/TokenRefreshHttpError';
+import { controlOf, createWireStack, type LoggedRequest, type WireStack } from '../testing/wireStack';
+
+let server: DevServer;
+let control: ReturnType<typeof controlOf>;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, control: true, staticDir: null });
+  control = controlOf(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => control.reset());
+
+const REFRESH = '/r/ulmora/auth/api/public/token';
+const fail = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (e: AxiosError | Error) => e,
+  );
+const refreshes = (log: LoggedRequest[]) => log.filter((e) => e.path === REFRESH);
+const bearer = (e: LoggedRequest) => e.headers.authorization;
+
+/** A signed-in parent whose access token has just expired on the server. */
+async function signedInStack(opts: { refreshTimeoutMs?: number; role?: string } = {}): Promise<WireStack> {
+  const stack = createWireStack({ origin: server.url, refreshTimeoutMs: opts.refreshTimeoutMs });
+  const session = await signInForTests(server.url, { login: 'parent' });
+  await stack.kv.multiSet([
+    ['instanceURL', session.instanceUrl],
+    ['role', opts.role ?? 'parent'],
+  ]);
+  await stack.tokens.setTokens(session.access_token, session.refresh_token);
+  await stack.auth.setAuth(true);
+  await control.expireTokens();
+  await control.clearLog();
+  return stack;
+}
+
+describe('API client against the development server', () => {
+  it('three requests failing with 401 at once share one refresh and are each repeated once with the new token', async () => {
+    const stack = await signedInStack();
+    // A slow token endpoint makes sure all three 401s meet the refresh while it runs.
+    await control.fault({ method: 'POST', path: `^${REFRESH}$`, delayMs: 300 });
+    const paths = ['users/me', '/edu-years/current', 'absence-reasons'];
+    const answers = await Promise.all(paths.map((p) => stack.http.get(p)));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+
+    const log = await control.log();
+    expect(refreshes(log)).toHaveLength(1);
+    const api = log.filter((e) => e.path.startsWith('/r/ulmora/app/api/2/'));
+    expect(api.filter((e) => e.status === 401)).toHaveLength(3);
+    const repeats = api.filter((e) => e.status === 200);
+    expect(repeats).toHaveLength(3);
+    expect(new Set(repeats.map(bearer)).size).toBe(1);
+    expect(bearer(repeats[0])).not.toBe(bearer(api[0]));
+    expect(stack.record()).toMatchObject({ accessToken: expect.any(String) });
+  });
+
+  it('a second 401 on the repeat is final and refreshes no further', async () => {
+    const stack = await signedInStack();
+    await control.fault({ method: 'GET', path: '/users/me$', status: 401, body: { error: 'Нет' }, times: 2 });
+    const error = (await fail(stack.http.get('users/me'))) as AxiosError;
+    expect(error.response?.status).toBe(401);
+    const log = await control.log();
+    expect(refreshes(log)).toHaveLength(1);
+    expect(log.filter((e) => e.path.endsWith('/users/me'))).toHaveLength(2);
+  });
+
+  it('a sign-out while the refresh is in flight keeps the refreshed tokens out', async () => {
+    const stack = await signedInStack();
+    await control.fault({ method: 'POST', path: `^${REFRESH}$`, delayMs: 400 });
+    const request = fail(stack.http.get('users/me'));
+    await new Promise((r) => setTimeout(r, 150));
+    await stack.auth.signOut();
+    const error = await request;
+    expect(error?.message).toBe('Session changed during token refresh');
+    expect(refreshes(await control.log())).toHaveLength(1);
+    expect(stack.record()).toEqual({ accessToken: null, refreshToken: null, pkceVerifier: null });
+    expect(stack.auth.isAuth).toBe(false);
+  });
+
+  it.each([
+    {
+      answer: { status: 400, body: { error: 'invalid_grant' } },
+      signsOut: true,
+      failure: TokenRefreshHttpError,
+    },
+    {
+      answer: { status: 401, body: { error: 'unauthorized' } },
+      signsOut: true,
+      failure: TokenRefreshHttpError,
+    },
+    {
+      answer: { status: 400, body: { error: 'invalid_request' } },
+      signsOut: false,
+      failure: TokenRefreshHttpError,
+    },
+    {
+      answer: { status: 503, body: { error: 'invalid_grant' } },
+      signsOut: false,
+      failure: TokenRefreshHttpError,
+    },
+    {
+      answer: { status: 200, body: { error: 'invalid_grant' } },
+      signsOut: true,
+      failure: 'Token refresh was rejected',
+    },
+    {
+      answer: { status: 200, body: { error: 'busy' } },
+      signsOut: false,
+      failure: 'Token refresh was rejected',
+    },
+    {
+      answer: { status: 200, body: { access_token: 'a' } },
+      signsOut: false,
+      failure: 'Invalid token refresh response',
+    },
+  ])(
+    'token endpoint answering $answer.status $answer.body: signs out $signsOut',
+    async ({ answer, signsOut, failure }) => {
+      const stack = await signedInStack();
+      const before = stack.record();
+      await control.fault({ method: 'POST', path: `^${REFRESH}$`, ...answer });
+      const error = await fail(stack.http.get('users/me'));
+      if (typeof failure === 'string') expect(error?.message).toBe(failure);
+      else expect(error).toBeInstanceOf(failure);
+      expect(stack.auth.isAuth).toBe(!signsOut);
+      expect(stack.record()).toEqual(
+        signsOut ? { accessToken: null, refreshToken: null, pkceVerifier: null } : before,
+      );
+    },
+  );
+
+  it('a refresh time-out fails the request but keeps the session; the next 401 starts a new refresh', async () => {
+    const stack = await signedInStack({ refreshTimeoutMs: 300 });
+    // Answered only after the client gave up, and without touching the refresh token.
+    await control.fault({ method: 'POST', path: `^${REFRESH}$`, delayMs: 1000, status: 503 });
+    const error = await fail(stack.http.get('users/me'));
+    expect(error).not.toBeInstanceOf(TokenRefreshHttpError);
+    expect(stack.auth.isAuth).toBe(true);
+    expect(await stack.tokens.getRefreshToken()).not.toBeNull();
+
+    const again = await stack.http.get('users/me');
+    expect(again.status).toBe(200);
+    expect(refreshes(await control.log())).toHaveLength(2);
+  });
+
+  it('a notifications-service request is repeated against the notifications service, without the switch', async () => {
+    const stack = await signedInStack();
+    const params = { notificationsService: true, offset: 0, limit: 5 };
+    const res = await stack.http.get('notifications', { params });
+    expect(res.status).toBe(200);
+    expect(params.notificationsService).toBe(true);
+    const calls = (await control.log()).filter((e) => e.method === 'GET');
+    expect(calls.map((e) => [e.path, e.status])).toEqual([
+      ['/r/ulmora/notifications/api/1/notifications', 401],
+      ['/r/ulmora/notifications/api/1/notifications', 200],
+    ]);
+    expect(calls.every((e) => !('notificationsService' in e.query))).toBe(true);
+  });
+
+  it('sends the role lower-cased, and a path with or without its leading "/" to the same address', async () => {
+    const stack = await signedInStack({ role: 'Parent' });
+    await stack.http.get('/edu-years/current');
+    await stack.http.get('edu-years/current', { params: { a: 'x y', b: true, c: null, d: '' } });
+    const calls = (await control.log()).filter((e) => e.method === 'GET' && e.status === 200);
+    expect(calls.map((e) => e.path)).toEqual([
+      '/r/ulmora/app/api/2/edu-years/current',
+      '/r/ulmora/app/api/2/edu-years/current',
+    ]);
+    expect(calls.map((e) => e.headers['x-api-role'])).toEqual(['parent', 'parent']);
+    expect(calls[1].query).toEqual({ a: 'x y', b: 'true', d: '' });
+    expect(calls[0].headers.mobile).toBe('android:1.0.0');
+  });
+
+  it('without a stored instance it signs out first; an absolute address still goes, a relative path cannot', async () => {
+    const stack = await signedInStack();
+    await stack.kv.removeItem('instanceURL');
+    const relative = await fail(stack.http.get('users/me'));
+    expect(relative).toMatchObject({ code: 'ERR_INVALID_URL' });
+    expect(stack.auth.isAuth).toBe(false);
+    const absolute = await stack.http.get(`${server.url}/api/versions/public-app`);
+    expect(absolute.status).toBe(200);
+  });
+
+  it('handleRefresh with no refresh token stored signs out and fails', async () => {
+    const stack = await signedInStack();
+    await stack.tokens.clear();
+    await expect(stack.handlers.handleRefresh()).rejects.toThrow('Refresh token is missing');
+    expect(stack.auth.isAuth).toBe(false);
+    expect(refreshes(await control.log())).toHaveLength(0);
+  });
+});

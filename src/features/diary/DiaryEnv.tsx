@@ -1,0 +1,43 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { JournalViewModel } from './JournalViewModel';
+import type { FileServiceApi } from './services/createFileService';
+import type { AlertService } from '../../platform/alert/types';
+import type { LinkingService } from '../../platform/linking/types';
+import type { PickersService } from '../../platform/pickers/types';
+
+/** Everything the diary screens reach outside themselves; the navigator hands in the app's own. */
+export interface DiaryEnv {
+  journal: JournalViewModel;
+  session: { readonly person: { readonly id: number; readonly name: string } };
+  files: FileServiceApi;
+  pickers: PickersService;
+  alerts: AlertService;
+  /** Short toast at the default place. */
+  toast(text: string): void;
+  linking: LinkingService;
+  log(...parts: unknown[]): void;
+}
+
+const Context = createContext<DiaryEnv | null>(null);
+
+export function DiaryEnvProvider({ env, children }: { env: DiaryEnv; children: ReactNode }) {
+  return <Context.Provider value={env}>{children}</Context.Provider>;
+}
+
+export function useDiaryEnv(): DiaryEnv {
+  const env = useContext(Context);
+  if (!env) throw new Error('Diary screens need a DiaryEnvProvider');
+  return env;
+}
+
+/** Opens a resource address with the system; failures only reach the developer log. */
+export async function openResourceLink(env: Pick<DiaryEnv, 'linking' | 'log'>, link: string): Promise<void> {
+  if (!link) return;
+  try {
+    if (await env.linking.canOpenURL(link)) await env.linking.openURL(link);
+    else env.log(`Не удалось открыть URL: ${link}`);
+  } catch (e) {
+    env.log('Ошибка при открытии ссылки:', e);
+  }
+}

@@ -1,0 +1,71 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Pressable, StyleSheet } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { DiaryEnvProvider } from './DiaryEnv';
+import { diaryEnv } from './diaryEnvInstance';
+import { AddHomeworkFiles } from './screens/AddHomeworkFiles';
+import { Calendar } from './screens/Calendar';
+import { Journal } from './screens/Journal';
+import type { DiaryStackParamList } from './screens/types';
+import { ScreensNames } from '../../app/navigation/names';
+import { useAppTheme } from '../../app/theme/themes';
+
+const Stack = createNativeStackNavigator<DiaryStackParamList>();
+
+function BackButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.back}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <MaterialCommunityIcons name="chevron-left" size={30} color="#fff" />
+    </Pressable>
+  );
+}
+
+/** The diary tab's stack: the diary, the month calendar and the homework files screen. */
+export function JournalNavigator() {
+  const theme = useAppTheme();
+  const header: NativeStackNavigationOptions = {
+    headerStyle: { backgroundColor: theme.colors.primary },
+    headerShadowVisible: false,
+    headerTintColor: '#fff',
+    headerTitleAlign: 'center',
+    headerTitleStyle: { color: '#fff', fontWeight: 'bold' },
+    headerBackButtonDisplayMode: 'minimal',
+  };
+  return (
+    <DiaryEnvProvider env={diaryEnv}>
+      <Stack.Navigator screenOptions={header}>
+        <Stack.Screen name={ScreensNames.Diary} component={Journal} options={{ headerShown: false }} />
+        <Stack.Screen
+          name={ScreensNames.Calendar}
+          component={Calendar}
+          options={({ navigation }) => ({
+            title: 'Календарь',
+            headerLeft: () => <BackButton label="Назад к дневнику" onPress={() => navigation.goBack()} />,
+          })}
+        />
+        <Stack.Screen
+          name={ScreensNames.AddHomeworkFiles}
+          component={AddHomeworkFiles}
+          options={({ navigation }) => ({
+            title: 'Добавить файлы',
+            headerLeft: () => <BackButton label="Назад" onPress={() => navigation.goBack()} />,
+          })}
+        />
+      </Stack.Navigator>
+    </DiaryEnvProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { marginLeft: -6, paddingRight: 8 },
+});

@@ -1,0 +1,243 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AdditionalMaterialItem } from './AdditionalMaterialItem';
+import { Drawer } from './Drawer';
+import { BAR_COLORS, ItemInfo } from './ItemInfo';
+import { LessonScores } from './LessonScores';
+import { ScoreItem } from './ScoreItem';
+import { ScreensNames } from '../../../app/navigation/names';
+import { useAppTheme } from '../../../app/theme/themes';
+import { ButtonCustom } from '../../../shell/widgets/ButtonCustom';
+import { useDiaryEnv } from '../DiaryEnv';
+import { AttachmentIcon, TriangleIcon } from '../icons';
+import { formatLocal } from '../model/dates';
+import {
+  hasClassAttachments,
+  hasIndividualAttachments,
+  hasMaterials,
+  isOpenable,
+  markComments,
+} from '../model/lessons';
+import type { Homework, Lesson, LessonDetails } from '../model/types';
+import type { DiaryStackNavigation } from '../screens/types';
+
+export interface LessonCardProps {
+  lesson: Lesson;
+  isOpen: boolean;
+  onPress: (lesson: Lesson) => void;
+  onHomework: (homework: Homework) => void;
+}
+
+/** Times, room and teacher joined by single spaces; an entry without times starts with a space. */
+export function lessonInfoLine(lesson: Lesson): string {
+  const times =
+    lesson.startDate === lesson.stopDate
+      ? ''
+      : `${formatLocal(lesson.startDate, 'HH:mm')} - ${formatLocal(lesson.stopDate, 'HH:mm')}`;
+  return [times, lesson.room ?? '', lesson.teacher?.initials ?? ''].join(' ');
+}
+
+function HomeworkLine({
+  homework,
+  attachments,
+  onAttachments,
+  label,
+}: {
+  homework: Homework;
+  attachments: boolean;
+  onAttachments: () => void;
+  label: string;
+}) {
+  const theme = useAppTheme();
+  const text = homework.homework || (attachments ? '-' : '');
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.lineText, { color: text ? theme.colors.text : '#777F7D' }]}>
+        {text || 'Ещё не задано'}
+      </Text>
+      {attachments ? (
+        <Pressable onPress={onAttachments} hitSlop={8} accessibilityRole="button" accessibilityLabel={label}>
+          <AttachmentIcon color={theme.colors.primary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const Details = observer(function Details({
+  lesson,
+  details,
+  onHomework,
+}: {
+  lesson: Lesson;
+  details: LessonDetails;
+  onHomework: (h: Homework) => void;
+}) {
+  const theme = useAppTheme();
+  const { journal } = useDiaryEnv();
+  const navigation = useNavigation<DiaryStackNavigation>();
+  const comments = markComments(lesson.scores);
+  const individual = details.individualHomework.homework !== '' || hasIndividualAttachments(details);
+  const openFiles = async () => {
+    await journal.getLesson(lesson.lessonId ?? null, lesson.scheduleId ?? null);
+    navigation.navigate(ScreensNames.AddHomeworkFiles);
+  };
+  const bold = [styles.bold, { color: theme.colors.text }];
+  return (
+    <View style={styles.details}>
+      {lesson.theme ? (
+        <ItemInfo color={BAR_COLORS.Topic}>
+          <Text style={{ color: theme.colors.text }}>
+            <Text style={bold}>Тема урока: </Text>
+            {lesson.theme}
+          </Text>
+        </ItemInfo>
+      ) : null}
+      {details.individualComment !== null ? (
+        <ItemInfo color={BAR_COLORS.Comment}>
+          <Text style={bold}>Комментарий/замечание:</Text>
+          <Text style={{ color: theme.colors.text }}>{details.individualComment}</Text>
+        </ItemInfo>
+      ) : null}
+      {hasMaterials(lesson) ? <AdditionalMaterialItem lesson={details} /> : null}
+      <ItemInfo color={BAR_COLORS.Homework}>
+        <Text style={bold}>Домашнее задание:</Text>
+        <HomeworkLine
+          homework={details.homework}
+          attachments={hasClassAttachments(details)}
+          onAttachments={() => onHomework(details.homework)}
+          label="Файлы домашнего задания"
+        />
+        {individual ? (
+          <HomeworkLine
+            homework={details.individualHomework}
+            attachments={hasIndividualAttachments(details)}
+            onAttachments={() => onHomework(details.individualHomework)}
+            label="Файлы индивидуального задания"
+          />
+        ) : null}
+        <ButtonCustom
+          style={styles.filesButton}
+          title={
+            details.homeworkResults.length > 0
+              ? 'Изменить файлы домашнего задания'
+              : 'Добавить файлы домашнего задания'
+          }
+          onPress={() => void openFiles()}
+        />
+      </ItemInfo>
+      {comments ? (
+        <ItemInfo color={BAR_COLORS.MarkComments}>
+          <Text style={{ color: theme.colors.text }}>
+            <Text style={bold}>Комментарий к оценке: </Text>
+            {comments}
+          </Text>
+        </ItemInfo>
+      ) : null}
+    </View>
+  );
+});
+
+export const LessonCard = observer(function LessonCard({
+  lesson,
+  isOpen,
+  onPress,
+  onHomework,
+}: LessonCardProps) {
+  const theme = useAppTheme();
+  const { journal } = useDiaryEnv();
+  const [markIndex, setMarkIndex] = useState<number | null>(null);
+  const openable = isOpenable(lesson);
+  const mine = isOpen && openable && journal.isDetailsOf(lesson);
+  const textColor = isOpen ? theme.colors.scheduleItemBaseOpen : theme.colors.scheduleItemBase;
+
+  const tap = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.linear);
+    onPress(lesson);
+  };
+
+  return (
+    <View>
+      <Pressable
+        onPress={tap}
+        disabled={!openable}
+        accessibilityRole="button"
+        accessibilityLabel={lesson.subject.name}
+        accessibilityState={{ expanded: openable ? isOpen : undefined, disabled: !openable }}
+        style={[
+          styles.head,
+          {
+            backgroundColor: isOpen ? theme.colors.primary : theme.colors.background,
+            borderBottomColor: theme.colors.scheduleItemBorder,
+          },
+        ]}
+      >
+        <View style={styles.left}>
+          <Text style={[styles.subject, { color: textColor }]}>{lesson.subject.name}</Text>
+          <Text style={[styles.info, { color: textColor }]}>{lessonInfoLine(lesson)}</Text>
+        </View>
+        <View style={styles.scores}>
+          {lesson.scores.length > 0 ? (
+            lesson.scores.map((s, i) => (
+              <ScoreItem key={i} score={s} index={i} isOpen={isOpen} onPress={setMarkIndex} />
+            ))
+          ) : (
+            <View style={styles.square} />
+          )}
+        </View>
+        <View style={styles.square}>
+          {openable ? (
+            <View style={isOpen ? styles.turned : null} testID="triangle">
+              <TriangleIcon color={isOpen ? theme.colors.surface : theme.colors.primary} />
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      {isOpen && openable && mine && journal.lessonError ? (
+        <Text style={[styles.error, { color: theme.colors.error }]}>{journal.lessonError}</Text>
+      ) : null}
+      {isOpen && openable && mine && journal.currentLesson ? (
+        <Details lesson={lesson} details={journal.currentLesson} onHomework={onHomework} />
+      ) : null}
+      <Drawer
+        visible={markIndex !== null}
+        onClose={() => setMarkIndex(null)}
+        title={`Отметки за ${formatLocal(lesson.startDate, 'DD MMMM')}`}
+        side="right"
+        extent="100%"
+        dragEnabled={false}
+        backdropPressEnabled={false}
+      >
+        {markIndex !== null ? (
+          <LessonScores index={markIndex} lesson={lesson} onClose={() => setMarkIndex(null)} />
+        ) : null}
+      </Drawer>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+  },
+  left: { flex: 1, paddingRight: 8 },
+  subject: { fontWeight: 'bold', fontSize: 16 },
+  info: { fontSize: 13, marginTop: 2 },
+  scores: { alignItems: 'center' },
+  square: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  turned: { transform: [{ rotate: '180deg' }] },
+  error: { paddingHorizontal: 16, paddingVertical: 10 },
+  details: { paddingHorizontal: 16, paddingBottom: 12 },
+  bold: { fontWeight: 'bold' },
+  line: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginTop: 2 },
+  lineText: { maxWidth: '80%', fontSize: 14 },
+  filesButton: { marginTop: 10, alignSelf: 'flex-start' },
+});

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../../app/theme/themes';
+import { useGradeColor } from '../hooks/useGradeColor';
+import { correctionDot, isWeightShown } from '../model/lessons';
+import type { Score } from '../model/types';
+
+export interface ScoreItemProps {
+  score: Score;
+  index: number;
+  isOpen: boolean;
+  onPress: (index: number) => void;
+}
+
+export function ScoreItem({ score, index, isOpen, onPress }: ScoreItemProps) {
+  const theme = useAppTheme();
+  const gradeColor = useGradeColor(score.grade ?? '');
+  const text = score.score ?? '';
+  const dot = correctionDot(score);
+  return (
+    <Pressable
+      onPress={() => onPress(index)}
+      style={[styles.box, { borderColor: isOpen ? '#CDEEE6' : '#E1E1E1' }]}
+      accessibilityRole="button"
+      accessibilityLabel={`Отметка ${text}`}
+    >
+      <Text
+        style={[styles.mark, { color: isOpen ? '#FFFFFF' : gradeColor, fontSize: text.length > 2 ? 15 : 21 }]}
+      >
+        {text}
+      </Text>
+      {dot !== 'none' ? (
+        <View
+          testID={`correction-dot-${dot}`}
+          style={[
+            styles.dot,
+            { backgroundColor: dot === 'expired' ? theme.colors.tertiaryText : theme.colors.secondaryText },
+          ]}
+        />
+      ) : null}
+      {isWeightShown(score.weight) ? (
+        <Text style={[styles.weight, { color: theme.colors.tertiaryText }]}>{String(score.weight)}</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 48,
+    height: 48,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 2,
+  },
+  mark: { fontWeight: 'bold' },
+  dot: { position: 'absolute', left: 5, bottom: 5, width: 4, height: 4, borderRadius: 2 },
+  weight: { position: 'absolute', right: 4, bottom: 1, fontSize: 11, fontWeight: 'bold' },
+});

@@ -1,0 +1,53 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { Calendar as MonthCalendar, type DateData } from 'react-native-calendars';
+
+import { ScreensNames } from '../../../app/navigation/names';
+import { useAppTheme } from '../../../app/theme/themes';
+import { useDiaryEnv } from '../DiaryEnv';
+import { localDay } from '../model/dates';
+import type { DiaryStackNavigation } from './types';
+
+export const Calendar = observer(function Calendar() {
+  const { journal } = useDiaryEnv();
+  const theme = useAppTheme();
+  const navigation = useNavigation<DiaryStackNavigation>();
+  const selected = journal.selectedDate.format('YYYY-MM-DD');
+
+  const onDayPress = (day: DateData) => {
+    navigation.popTo(ScreensNames.Diary);
+    // local midnight of the tapped day, so that the same day is selected in every zone
+    journal.selectDate(localDay(day.dateString));
+    void journal.getLessons();
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <MonthCalendar
+        key={theme.dark ? 'dark' : 'light'}
+        current={selected}
+        firstDay={1}
+        onDayPress={onDayPress}
+        markedDates={{ [selected]: { selected: true, selectedColor: theme.colors.primary } }}
+        enableSwipeMonths
+        theme={{
+          calendarBackground: theme.colors.background,
+          backgroundColor: theme.colors.background,
+          dayTextColor: theme.colors.text,
+          monthTextColor: theme.colors.text,
+          textSectionTitleColor: theme.colors.tertiaryText,
+          textDisabledColor: theme.colors.tertiaryText,
+          arrowColor: theme.colors.primary,
+          todayTextColor: '#00adf5',
+          selectedDayBackgroundColor: theme.colors.primary,
+          selectedDayTextColor: '#ffffff',
+        }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

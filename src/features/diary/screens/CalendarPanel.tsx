@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useAppTheme } from '../../../app/theme/themes';
+import type { DateValue } from '../model/dates';
+
+export interface CalendarPanelProps {
+  selectedDate: DateValue;
+  days: DateValue[];
+  onDayPress: (day: DateValue) => void;
+}
+
+/** The first day's month, and the other month of the week after " / " when it spans two. */
+export function monthLabel(days: readonly DateValue[]): string {
+  if (days.length === 0) return '';
+  const first = days[0].format('MMMM');
+  let other = '';
+  for (const d of days.slice(1)) {
+    const name = d.format('MMMM');
+    if (name !== first) other = name;
+  }
+  return other ? `${first} / ${other}` : first;
+}
+
+export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const selectedKey = selectedDate.format('DD-MM-YYYY');
+  const cell = (width - 32) / 7;
+  return (
+    <View style={[styles.band, { backgroundColor: theme.colors.primary }]}>
+      <Text style={styles.month}>{monthLabel(days)}</Text>
+      <View style={[styles.row, { width: width - 32 }]}>
+        {days.map((d) => {
+          const selected = d.format('DD-MM-YYYY') === selectedKey;
+          return (
+            <Pressable
+              key={d.valueOf()}
+              onPress={() => onDayPress(d)}
+              style={[styles.cell, { width: cell }, selected && styles.selected]}
+              accessibilityRole="button"
+              accessibilityLabel={d.format('D MMMM, dddd')}
+              accessibilityState={{ selected }}
+            >
+              <Text style={[styles.day, selected && styles.bold]}>{d.format('DD')}</Text>
+              <Text style={[styles.weekday, selected && styles.bold]}>{d.format('dd')}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { alignItems: 'center', paddingBottom: 10 },
+  month: { color: 'white', fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
+  row: { flexDirection: 'row' },
+  cell: { alignItems: 'center', paddingVertical: 6, borderRadius: 10 },
+  selected: { backgroundColor: 'rgba(255,255,255,0.30)' },
+  day: { color: 'white', fontSize: 16 },
+  weekday: { color: 'white', fontSize: 12, marginTop: 2 },
+  bold: { fontWeight: 'bold' },
+});

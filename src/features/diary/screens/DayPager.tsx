@@ -1,0 +1,87 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+export const SWIPE_ACTIVATION = 50;
+export const PAGE_MS = 200;
+
+export interface DayPagerProps {
+  count: number;
+  /** The page to show; a change moves there without animation. */
+  index: number;
+  /** Swipes are ignored while off. */
+  enabled: boolean;
+  onSettle: (index: number) => void;
+  renderPage: (index: number) => ReactNode;
+}
+
+/** Which page a released drag settles on: the next one after a third of a page or a fling. */
+export function settleTarget(
+  from: number,
+  translation: number,
+  velocity: number,
+  width: number,
+  count: number,
+): number {
+  'worklet';
+  let target = from;
+  if (translation < -width / 3 || velocity < -600) target = from + 1;
+  else if (translation > width / 3 || velocity > 600) target = from - 1;
+  return Math.min(Math.max(target, 0), count - 1);
+}
+
+/** A horizontal pager of full-width pages; the drag and the slide run on the display thread. */
+export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPagerProps) {
+  const [width, setWidth] = useState(0);
+  const x = useSharedValue(0);
+  const from = useSharedValue(index);
+
+  useEffect(() => {
+    x.set(-index * width);
+    from.set(index);
+  }, [index, width, x, from]);
+
+  const pan = Gesture.Pan()
+    .enabled(enabled && width > 0)
+    .activeOffsetX([-SWIPE_ACTIVATION, SWIPE_ACTIVATION])
+    .failOffsetY([-20, 20])
+    .onUpdate((e) => {
+      const min = -(count - 1) * width;
+      x.set(Math.min(Math.max(-from.get() * width + e.translationX, min), 0));
+    })
+    .onEnd((e) => {
+      const target = settleTarget(from.get(), e.translationX, e.velocityX, width, count);
+      x.set(
+        withTiming(-target * width, { duration: PAGE_MS }, (finished) => {
+          if (!finished) return;
+          from.set(target);
+          if (target !== index) runOnJS(onSettle)(target);
+        }),
+      );
+    });
+
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <GestureDetector gesture={pan}>
+      <View style={styles.root} onLayout={onLayout}>
+        {width > 0 ? (
+          <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
+            {Array.from({ length: count }, (_, i) => (
+              <View key={i} style={{ width }} aria-hidden={i !== index}>
+                {renderPage(i)}
+              </View>
+            ))}
+          </Animated.View>
+        ) : null}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+});

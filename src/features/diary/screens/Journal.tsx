@@ -1,0 +1,105 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CalendarPanel } from './CalendarPanel';
+import { DayPager } from './DayPager';
+import { ItemPage } from './ItemPage';
+import { ScreensNames } from '../../../app/navigation/names';
+import { useAppTheme } from '../../../app/theme/themes';
+import { BottomModal } from '../../../shell/widgets/BottomModal';
+import { FilesSheetContent } from '../components/FilesSheetContent';
+import { useDiaryEnv } from '../DiaryEnv';
+import { CalendarIcon, MenuIcon } from '../icons';
+import type { DateValue } from '../model/dates';
+import type { Homework } from '../model/types';
+import type { DiaryStackNavigation } from './types';
+
+export const Journal = observer(function Journal() {
+  const env = useDiaryEnv();
+  const { journal, session } = env;
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<DiaryStackNavigation>();
+  const [homework, setHomework] = useState<Homework | null>(null);
+
+  useEffect(() => {
+    void journal.ensureLessons();
+    return () => journal.resetData();
+  }, [journal]);
+
+  const weekDays = journal.weekDays;
+  const selectedKey = journal.selectedDate.format('DD-MM-YY');
+  const found = weekDays.findIndex((d) => d.format('DD-MM-YY') === selectedKey);
+  const index = found < 0 ? 1 : found;
+
+  const onSettle = useCallback((i: number) => journal.selectDate(journal.weekDays[i]), [journal]);
+  const onDayPress = useCallback((d: DateValue) => journal.selectDate(d), [journal]);
+  const renderPage = useCallback(
+    (i: number) => <ItemPage day={weekDays[i]} onHomework={setHomework} />,
+    [weekDays],
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <View style={[styles.header, { backgroundColor: theme.colors.primary, paddingTop: insets.top + 6 }]}>
+        <Pressable
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          style={styles.headerButton}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Открыть меню"
+        >
+          <MenuIcon />
+        </Pressable>
+        <View style={styles.titles}>
+          <Text style={styles.title} accessibilityRole="header">
+            Дневник
+          </Text>
+          <Text style={styles.name} numberOfLines={1}>
+            {session.person.name}
+          </Text>
+        </View>
+        <Pressable
+          onPress={() => navigation.navigate(ScreensNames.Calendar)}
+          style={styles.headerButton}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Открыть календарь"
+        >
+          <CalendarIcon />
+        </Pressable>
+      </View>
+      <CalendarPanel
+        selectedDate={journal.selectedDate}
+        days={weekDays.slice(1, 8)}
+        onDayPress={onDayPress}
+      />
+      <DayPager
+        count={weekDays.length}
+        index={index}
+        enabled={!journal.isLoading}
+        onSettle={onSettle}
+        renderPage={renderPage}
+      />
+      <BottomModal
+        visible={homework !== null}
+        onClose={() => setHomework(null)}
+        accessibilityLabel="Домашнее задание"
+      >
+        {homework ? <FilesSheetContent block={homework} onDone={() => setHomework(null)} /> : null}
+      </BottomModal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6 },
+  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, alignItems: 'center' },
+  title: { color: 'white', fontWeight: 'bold', fontSize: 18 },
+  name: { color: 'white', fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,102 @@
+import { Fragment, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DAY_OFF, NO_SCHEDULE, NoSchedule } from './NoSchedule';
+import { useAppTheme } from '../../../app/theme/themes';
+import { LessonCard } from '../components/LessonCard';
+import { Loader } from '../components/Loader';
+import { hasFreePeriodAfter } from '../model/lessons';
+import type { DateValue } from '../model/dates';
+import type { Homework, Lesson } from '../model/types';
+import { getLessonsWordCase } from '../utils/getLessonsWordCase';
+
+export const READY_DELAY_MS = 1000;
+
+export interface JournalPageProps {
+  day: DateValue;
+  lessons: Lesson[];
+  isLoading: boolean;
+  /** A lesson when its card opened, null when the open card closed. */
+  onCardPress: (lesson: Lesson | null) => void;
+  onHomework: (homework: Homework) => void;
+  /** The page's day is no longer the selected one: its open card closes. */
+  isSelected?: boolean;
+}
+
+export function JournalPage({
+  day,
+  lessons,
+  isLoading,
+  onCardPress,
+  onHomework,
+  isSelected = true,
+}: JournalPageProps) {
+  const theme = useAppTheme();
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [ready, setReady] = useState(false);
+
+  // Shows the loader for at least a second after the page appears and after each load.
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), READY_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isLoading]);
+
+  // a page that is no longer the selected day closes its card: its details were cleared
+  const [wasSelected, setWasSelected] = useState(isSelected);
+  if (wasSelected !== isSelected) {
+    setWasSelected(isSelected);
+    if (!isSelected) setOpenId(null);
+  }
+
+  const tap = (lesson: Lesson) => {
+    const id = String(lesson.id);
+    if (openId === id) {
+      setOpenId(null);
+      onCardPress(null);
+    } else {
+      setOpenId(id);
+      onCardPress(lesson);
+    }
+  };
+
+  if (lessons.length === 0 && ready && !isLoading) {
+    return <NoSchedule text={day.day() === 0 ? DAY_OFF : NO_SCHEDULE} />;
+  }
+
+  return (
+    <View style={styles.root}>
+      <Loader enabled={isLoading || !ready} />
+      <View style={[styles.band, { backgroundColor: theme.colors.sectionHeader }]}>
+        <Text style={[styles.bandText, { color: theme.colors.primary }]} accessibilityRole="header">
+          {`${day.format('dddd')}, ${lessons.length} ${getLessonsWordCase(lessons.length)}`}
+        </Text>
+      </View>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
+        {lessons.map((lesson, i) => (
+          <Fragment key={String(lesson.id)}>
+            <LessonCard
+              lesson={lesson}
+              isOpen={openId === String(lesson.id)}
+              onPress={tap}
+              onHomework={onHomework}
+            />
+            {hasFreePeriodAfter(lesson, lessons[i + 1]) ? (
+              <View style={styles.window}>
+                <Text style={styles.windowText}>Окно</Text>
+              </View>
+            ) : null}
+          </Fragment>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  band: { paddingHorizontal: 16, paddingVertical: 8 },
+  bandText: { fontWeight: 'bold', fontSize: 15 },
+  list: { paddingBottom: 24 },
+  window: { backgroundColor: '#E8E8E8', paddingVertical: 6, alignItems: 'center' },
+  windowText: { color: '#555', fontSize: 14 },
+});

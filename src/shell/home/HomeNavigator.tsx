@@ -1,0 +1,78 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ScreensNames } from '../../app/navigation/names';
+import { useAppTheme } from '../../app/theme/themes';
+import { useDictionaries } from '../../features/diary/dictionaries/useDictionaries';
+import { sessionRepository } from '../../session';
+import { loadProfile } from '../sessionFlows';
+import { shellDeps } from '../shellDeps';
+import { TabsNavigator } from '../tabs/TabsNavigator';
+import { LoadingScreen } from './LoadingScreen';
+import { SideMenu } from './SideMenu';
+
+const Drawer = createDrawerNavigator();
+
+const renderSideMenu = () => <SideMenu />;
+
+/** Loads the profile and shows either the loading screen or the tabs, with the side menu. */
+export const HomeNavigator = observer(function HomeNavigator() {
+  const theme = useAppTheme();
+  const { isLoadingDictionaries } = useDictionaries();
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setFailed(false);
+    const outcome = await loadProfile(shellDeps);
+    setFailed(outcome === 'failed');
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (failed) {
+    return (
+      <View style={[styles.failed, { backgroundColor: theme.colors.background }]}>
+        <Text style={[styles.failedText, { color: theme.colors.text }]}>
+          Не удалось загрузить профиль. Проверьте соединение.
+        </Text>
+        <Button mode="text" onPress={() => void load()} textColor={theme.colors.primary}>
+          Повторить попытку
+        </Button>
+      </View>
+    );
+  }
+
+  const showLoading = loading || sessionRepository.isLoading || isLoadingDictionaries;
+  const personKey = String(sessionRepository.person.id);
+
+  return (
+    <Drawer.Navigator
+      drawerContent={renderSideMenu}
+      screenOptions={{
+        headerShown: false,
+        swipeEnabled: false,
+        drawerType: 'front',
+        drawerStyle: { backgroundColor: theme.colors.background, width: 300 },
+      }}
+    >
+      {showLoading ? (
+        <Drawer.Screen name={ScreensNames.Loading} component={LoadingScreen} />
+      ) : (
+        <Drawer.Screen name={ScreensNames.Tabs} component={TabsNavigator} navigationKey={personKey} />
+      )}
+    </Drawer.Navigator>
+  );
+});
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  failedText: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,6 @@
+import { HomeNavigator } from './HomeNavigator';
+
+/** The component of the "home" route. */
+export function MainApp() {
+  return <HomeNavigator />;
+}

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appService } from '../../app/AppService';
+import { bundleId } from '../../app/config';
+import { useAppTheme } from '../../app/theme/themes';
+import { loginViewModel } from '../../auth';
+import { sessionRepository } from '../../session';
+import { chooseChild, signOutFromMenu } from '../sessionFlows';
+import { shellDeps } from '../shellDeps';
+import { ButtonCustom } from '../widgets/ButtonCustom';
+import { ChildrenSelector } from './ChildrenSelector';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo = require('../../assets/images/logo.png');
+
+/** The drawer's content: theme toggle, who is signed in, children, sign-out and version. */
+export const SideMenu = observer(function SideMenu() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { parent, person } = sessionRepository;
+  const name = (parent ? parent.name : person.name).toUpperCase();
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
+    >
+      <View style={styles.top}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Ульмора" />
+        <IconButton
+          icon={appService.isDarkTheme ? 'weather-sunny' : 'weather-night'}
+          iconColor={theme.colors.primary}
+          size={28}
+          onPress={() => void appService.setIsDarkTheme(!appService.isDarkTheme)}
+          accessibilityLabel={appService.isDarkTheme ? 'Светлая тема' : 'Тёмная тема'}
+        />
+      </View>
+      <Text style={[styles.name, { color: theme.colors.text }]} accessibilityRole="header">
+        {name}
+      </Text>
+      <Text style={[styles.instance, { color: theme.colors.tertiaryText }]}>{loginViewModel.selectedInstance}</Text>
+      {parent && (
+        <ChildrenSelector parent={parent} currentId={person.id} onChoose={(child) => chooseChild(shellDeps, child)} />
+      )}
+      <View style={styles.spacer} />
+      <ButtonCustom title="Выход" onPress={() => void signOutFromMenu(shellDeps)} style={styles.exit} />
+      <Text style={[styles.version, { color: theme.colors.tertiaryText }]}>{`Версия приложения: ${bundleId}`}</Text>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 16 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logo: { width: 64, height: 64 },
+  name: { marginTop: 16, fontSize: 17, fontWeight: '700' },
+  instance: { marginTop: 4, fontSize: 13 },
+  spacer: { flexGrow: 1, minHeight: 24 },
+  exit: { borderRadius: 10 },
+  version: { marginTop: 10, fontSize: 12, textAlign: 'center' },
+});

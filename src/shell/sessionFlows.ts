@@ -1,0 +1,98 @@
+import { errorText, logInfo } from '../core/log';
+import type { CookieStore } from '../platform/cookies/types';
+import type { Person } from '../session/types';
+
+/** Per-user state that a feature can drop; every feature with state takes part once it exists. */
+export interface Resettable {
+  name: string;
+  reset(): void;
+}
+
+export interface ShellFlowDeps {
+  auth: { signOut(): Promise<void>; readonly isAuth: boolean };
+  session: {
+    readonly person: Person;
+    setPerson(person: Person): void;
+    resetData(): void;
+    getYear(): Promise<void>;
+    fetchProfile(): Promise<boolean>;
+  };
+  tokens: { getAccessToken(): Promise<string | null> };
+  cookies: CookieStore;
+  network: { isConnected(): Promise<boolean> };
+  /** Unlinks this device's push token from the server; nothing while no notifications exist. */
+  unsubscribeToken(): Promise<void>;
+  /** In the order the sign-out resets them (after the session repository). */
+  signOutResets: Resettable[];
+  /** In the order a change of child resets them (before the new person is set). */
+  childChangeResets: Resettable[];
+  authError(text: string): void;
+}
+
+function clearCookies(cookies: CookieStore): void {
+  // Not waited for: the stores empty themselves in the background.
+  for (const second of [false, true]) {
+    cookies.clearAll(second).catch((error: unknown) => logInfo('Cookies not cleared:', errorText(error)));
+  }
+}
+
+/** The side menu's "Выход". */
+export async function signOutFromMenu(deps: ShellFlowDeps): Promise<void> {
+  try {
+    await deps.unsubscribeToken();
+  } catch (error) {
+    logInfo('Push token not unlinked:', errorText(error));
+  }
+  await deps.auth.signOut();
+  deps.session.resetData();
+  for (const feature of deps.signOutResets) feature.reset();
+  clearCookies(deps.cookies);
+}
+
+/** A tap on a child in the side menu: features drop the previous child's data first. */
+export function chooseChild(deps: ShellFlowDeps, child: Person): void {
+  if (child.id === deps.session.person.id) return;
+  for (const feature of deps.childChangeResets) feature.reset();
+  deps.session.setPerson(child);
+}
+
+export type SessionCheckOutcome = 'session' | 'signedOut' | 'locked';
+
+/** The loading screen's check that a session really exists in the secure storage. */
+export async function checkSession(deps: ShellFlowDeps): Promise<SessionCheckOutcome> {
+  let token: string | null;
+  try {
+    token = await deps.tokens.getAccessToken();
+  } catch (error) {
+    logInfo('Secure session not readable:', errorText(error));
+    return 'locked';
+  }
+  if (token) return 'session';
+  try {
+    await deps.unsubscribeToken();
+  } catch (error) {
+    logInfo('Push token not unlinked:', errorText(error));
+  }
+  await deps.auth.signOut();
+  clearCookies(deps.cookies);
+  // Twice on purpose: the first sign-out may race a request that stored a key again.
+  await deps.auth.signOut();
+  return 'signedOut';
+}
+
+export type ProfileLoadOutcome = 'loaded' | 'failed' | 'refused';
+
+/** The home drawer's profile load. */
+export async function loadProfile(deps: ShellFlowDeps): Promise<ProfileLoadOutcome> {
+  try {
+    if (!(await deps.network.isConnected())) return 'failed';
+    await deps.session.getYear();
+    if (await deps.session.fetchProfile()) return 'loaded';
+    if (deps.auth.isAuth) return 'failed';
+    deps.authError('У пользователя нет доступных ролей для авторизации');
+    return 'refused';
+  } catch (error) {
+    logInfo('Profile load failed:', errorText(error));
+    return 'failed';
+  }
+}

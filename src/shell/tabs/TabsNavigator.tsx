@@ -1,0 +1,87 @@
+import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
+import type { GestureResponderEvent } from 'react-native';
+import { Pressable } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TabBarNames } from '../../app/navigation/names';
+import { useAppTheme } from '../../app/theme/themes';
+import { MoreNavigator } from '../more/MoreNavigator';
+import { DiaryPlaceholder } from './DiaryPlaceholder';
+import { GradesPlaceholder } from './GradesPlaceholder';
+import {
+  DiaryIcon,
+  DiaryIconSelected,
+  GradesIcon,
+  GradesIconSelected,
+  MoreIcon,
+  MoreIconSelected,
+  type TabIconProps,
+} from './TabIcons';
+
+const Tab = createBottomTabNavigator();
+
+/** A tab button without ripple, highlight or fading: only the icon tells which tab is chosen. */
+function PlainTabButton({ children, style, onPress, onLongPress, accessibilityState, accessibilityLabel, testID }: BottomTabBarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={accessibilityState}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={(e: GestureResponderEvent) => onPress?.(e)}
+      onLongPress={onLongPress}
+      android_ripple={null}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const tabIcon =
+  (Normal: (p: TabIconProps) => React.JSX.Element, Selected: (p: TabIconProps) => React.JSX.Element) =>
+  ({ focused, color }: { focused: boolean; color: string }) =>
+    focused ? <Selected color={color} /> : <Normal color={color} />;
+
+/** The bottom tab bar of a signed-in user; rebuilt for each person. */
+export function TabsNavigator() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      initialRouteName={TabBarNames.DiaryTab}
+      screenOptions={{
+        headerShown: false,
+        animation: 'fade',
+        tabBarActiveTintColor: theme.colors.primary,
+        tabBarInactiveTintColor: theme.colors.primary,
+        tabBarLabelStyle: { fontSize: 12 },
+        tabBarStyle: {
+          height: 80 + insets.bottom,
+          paddingBottom: 16 + insets.bottom,
+          backgroundColor: theme.colors.background,
+          borderTopWidth: 0,
+          elevation: 0,
+          shadowOpacity: 0,
+        },
+        tabBarButton: PlainTabButton,
+      }}
+    >
+      <Tab.Screen
+        name={TabBarNames.DiaryTab}
+        component={DiaryPlaceholder}
+        options={{ title: 'Дневник', tabBarIcon: tabIcon(DiaryIcon, DiaryIconSelected) }}
+      />
+      <Tab.Screen
+        name={TabBarNames.GradesTab}
+        component={GradesPlaceholder}
+        options={{ title: 'Табель', tabBarIcon: tabIcon(GradesIcon, GradesIconSelected) }}
+      />
+      <Tab.Screen
+        name={TabBarNames.MoreTab}
+        component={MoreNavigator}
+        options={{ title: 'Еще', tabBarIcon: tabIcon(MoreIcon, MoreIconSelected) }}
+      />
+    </Tab.Navigator>
+  );
+}
