@@ -20,6 +20,14 @@ export interface SeedNotification {
   viewed: boolean;
 }
 
+const NEWS_FILES: Record<string, readonly [string, number][]> = {
+  'Зимние каникулы': [['Приказ о каникулах.pdf', 509]],
+  'Родительское собрание': [
+    ['Меню столовой.pdf', 510],
+    ['Памятка.txt', 505],
+  ],
+};
+
 const NEWS = [
   [
     'Родительское собрание',
@@ -119,17 +127,12 @@ export function seedNotifications(
         authorFullName: 'Комбинат школьного питания',
       });
     } else {
-      const [title, content] = NEWS[news % NEWS.length];
+      // the second newest entry is always the holiday order with its file
+      const item = n === 1 ? 1 : news % NEWS.length;
+      const [title, content] = NEWS[item];
       news += 1;
-      const attachments: NotificationAttachment[] =
-        n % 6 === 1
-          ? [{ id: id * 10 + 1, name: 'Приказ о каникулах.pdf', fileId: 509 }]
-          : n % 9 === 4
-            ? [
-                { id: id * 10 + 1, name: 'Меню столовой.pdf', fileId: 510 },
-                { id: id * 10 + 2, name: 'Памятка.txt', fileId: 505 },
-              ]
-            : [];
+      const files = NEWS_FILES[title] ?? [];
+      const attachments = files.map(([name, fileId], k) => ({ id: id * 10 + k + 1, name, fileId }));
       list.push({
         ...base,
         type: 'information',

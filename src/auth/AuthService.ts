@@ -72,8 +72,9 @@ export class AuthService {
       scope: AUTH_SCOPE,
       state: '',
     };
-    makeAutoObservable<this, 'deps'>(this, { deps: false, initialized: false });
+    // Its first step only reads the store; the flags change after makeAutoObservable has run.
     this.initialized = this.readStoredFlags();
+    makeAutoObservable<this, 'deps'>(this, { deps: false, initialized: false });
   }
 
   private async readStoredFlags(): Promise<void> {

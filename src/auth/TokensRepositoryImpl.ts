@@ -41,7 +41,8 @@ export class TokensRepositoryImpl implements TokensRepository {
   }
 
   private get fetch(): PlainFetch {
-    return this.opts.fetch ?? globalThis.fetch;
+    // Browsers refuse a fetch called with another `this`: call it as a plain function.
+    return this.opts.fetch ?? ((url, init) => globalThis.fetch(url, init));
   }
 
   async getTokens(formBody: string): Promise<TokenAnswer> {

@@ -1,9 +1,10 @@
-import CookieManager from '@react-native-cookies/cookies';
-
 import type { CookieStore } from './types';
 
 export type { CookieStore } from './types';
 
+// Loaded on first use: the module checks for its native half at import, which tests do not have.
+const cookieManager = async () => (await import('@react-native-cookies/cookies')).default;
+
 export const cookies: CookieStore = {
-  clearAll: (secondStore = false) => CookieManager.clearAll(secondStore),
+  clearAll: async (secondStore = false) => (await cookieManager()).clearAll(secondStore),
 };

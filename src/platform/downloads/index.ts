@@ -1,6 +1,5 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { safeFileName } from './fileName';
 import { DOWNLOADS_SUBFOLDER, type DownloadsService } from './types';
@@ -9,6 +8,9 @@ export { DOWNLOADS_SUBFOLDER } from './types';
 export type { DownloadResult, DownloadsService } from './types';
 
 let counter = 0;
+
+// Loaded on first use: the module reaches for its native half at import, which tests do not have.
+const blobUtil = async () => (await import('react-native-blob-util')).default;
 
 const withoutScheme = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
@@ -23,7 +25,7 @@ export const downloads: DownloadsService = {
     const fileName = safeFileName(name);
     if (Platform.OS === 'android') {
       // The media store's Downloads collection takes any file type, no storage permission needed.
-      await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+      (await blobUtil()).MediaCollection.copyToMediaStore(
         { name: fileName, parentFolder: DOWNLOADS_SUBFOLDER, mimeType },
         'Download',
         withoutScheme(fileUri),

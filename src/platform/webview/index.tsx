@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation as NativeNavigation } from 'react-native-webview';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { WebViewNavigation as NativeNavigation } from 'react-native-webview';
 
 import type { CustomWebViewProps, PlatformWebViewProps } from './types';
 
@@ -7,30 +8,35 @@ export type { CustomWebViewProps, PlatformWebViewProps, WebViewNavigation } from
 
 const isHttp = (url: string) => /^https?:\/\//i.test(url);
 
+// Loaded on first render: the module looks up its native half at import, which tests do not have.
+const WebView = lazy(async () => ({ default: (await import('react-native-webview')).WebView }));
+
 function NativeWebView({ debuggable, ...props }: PlatformWebViewProps & { debuggable: boolean }) {
   const report = (navigation: NativeNavigation) =>
     props.onNavigationStateChange?.({ url: navigation.url, loading: navigation.loading });
   return (
-    <WebView
-      source={{ uri: props.source.uri, method: 'GET' }}
-      style={[styles.fill, props.style]}
-      testID={props.testID}
-      // Every address reaches onShouldStartLoadWithRequest; the host decides what loads.
-      originWhitelist={['*']}
-      webviewDebuggingEnabled={debuggable}
-      onLoadStart={() => props.onLoadStart?.()}
-      onLoadEnd={() => props.onLoadEnd?.()}
-      onError={() => props.onError?.()}
-      onHttpError={(event) => props.onHttpError?.(event.nativeEvent.statusCode)}
-      onNavigationStateChange={report}
-      onShouldStartLoadWithRequest={(request) => {
-        const allowed =
-          (props.onShouldStartLoad ? props.onShouldStartLoad(request.url) : true) && isHttp(request.url);
-        // A refused address (the app's own redirect scheme) is still reported, never loaded.
-        if (!allowed) props.onNavigationStateChange?.({ url: request.url, loading: false });
-        return allowed;
-      }}
-    />
+    <Suspense fallback={<View style={[styles.fill, props.style]} />}>
+      <WebView
+        source={{ uri: props.source.uri, method: 'GET' }}
+        style={[styles.fill, props.style]}
+        testID={props.testID}
+        // Every address reaches onShouldStartLoadWithRequest; the host decides what loads.
+        originWhitelist={['*']}
+        webviewDebuggingEnabled={debuggable}
+        onLoadStart={() => props.onLoadStart?.()}
+        onLoadEnd={() => props.onLoadEnd?.()}
+        onError={() => props.onError?.()}
+        onHttpError={(event) => props.onHttpError?.(event.nativeEvent.statusCode)}
+        onNavigationStateChange={report}
+        onShouldStartLoadWithRequest={(request) => {
+          const allowed =
+            (props.onShouldStartLoad ? props.onShouldStartLoad(request.url) : true) && isHttp(request.url);
+          // A refused address (the app's own redirect scheme) is still reported, never loaded.
+          if (!allowed) props.onNavigationStateChange?.({ url: request.url, loading: false });
+          return allowed;
+        }}
+      />
+    </Suspense>
   );
 }
 

@@ -104,17 +104,19 @@ export function BottomModal({ visible, onClose, children, accessibilityLabel }: 
             }}
           />
         </Animated.View>
-        <GestureDetector gesture={pan}>
-          <Animated.View
-            entering={SlideInDown.duration(250)}
-            accessibilityLabel={accessibilityLabel}
-            testID="bottom-modal-sheet"
-            style={[styles.sheet, { backgroundColor: theme.colors.background }, sheetStyle]}
-          >
-            <View style={styles.handle} />
-            {children}
-          </Animated.View>
-        </GestureDetector>
+        {/* The slide-in lives on a wrapper: the drag owns the sheet's own transform. */}
+        <Animated.View entering={SlideInDown.duration(250)} style={styles.slot}>
+          <GestureDetector gesture={pan}>
+            <Animated.View
+              accessibilityLabel={accessibilityLabel}
+              testID="bottom-modal-sheet"
+              style={[styles.sheet, { backgroundColor: theme.colors.background }, sheetStyle]}
+            >
+              <View style={styles.handle} />
+              {children}
+            </Animated.View>
+          </GestureDetector>
+        </Animated.View>
       </GestureHandlerRootView>
     </Modal>
   );
@@ -123,9 +125,9 @@ export function BottomModal({ visible, onClose, children, accessibilityLabel }: 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  slot: { width: '100%', maxHeight: '80%' },
   sheet: {
     width: '100%',
-    maxHeight: '80%',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingBottom: 24,
