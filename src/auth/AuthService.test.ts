@@ -306,6 +306,25 @@ describe('token endpoint client', () => {
     });
   });
 
+  it('calls the platform fetch unbound, as a browser requires', async () => {
+    const original = globalThis.fetch;
+    globalThis.fetch = function browserLikeFetch(this: unknown) {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      return Promise.resolve(new Response('{"access_token":"a"}', { status: 200 }));
+    } as typeof fetch;
+    try {
+      const repo = new TokensRepositoryImpl({
+        storage: new Storage(new MemoryKeyValueStore({ instanceURL: INSTANCE })),
+        clientId: 'c',
+        isProduction: true,
+        devURL: '',
+      });
+      await expect(repo.getTokens('a=b')).resolves.toEqual({ access_token: 'a' });
+    } finally {
+      globalThis.fetch = original;
+    }
+  });
+
   it.each([
     [401, '{"error":"whatever"}', true],
     [400, '{"error":"invalid_grant"}', true],

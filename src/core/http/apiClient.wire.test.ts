@@ -59,6 +59,19 @@ describe('API client against the development server', () => {
     expect(stack.record()).toMatchObject({ accessToken: expect.any(String) });
   });
 
+  it('a 401 that arrives after another request already refreshed uses the new token without refreshing again', async () => {
+    const stack = await signedInStack();
+    // The second request reaches the server only after the first one's refresh has finished.
+    await control.fault({ method: 'GET', path: '/absence-reasons$', delayMs: 500 });
+    const [a, b] = await Promise.all([stack.http.get('users/me'), stack.http.get('absence-reasons')]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    const log = await control.log();
+    expect(refreshes(log)).toHaveLength(1);
+    const late = log.filter((e) => e.path.endsWith('/absence-reasons'));
+    expect(late.map((e) => e.status)).toEqual([401, 200]);
+    expect(refreshes(log)[0].time).toBeLessThan(late[0].time + 500);
+  });
+
   it('a second 401 on the repeat is final and refreshes no further', async () => {
     const stack = await signedInStack();
     await control.fault({ method: 'GET', path: '/users/me$', status: 401, body: { error: 'Нет' }, times: 2 });

@@ -147,6 +147,8 @@ export interface LoggedRequest {
   headers: Record<string, unknown>;
   body: unknown;
   status: number | null;
+  /** Unix time in ms when the request arrived. */
+  time: number;
 }
 
 /** The server's control routes. */

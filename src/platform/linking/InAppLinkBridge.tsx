@@ -9,6 +9,18 @@ import { setInAppLinkHandler } from './inAppLinks';
  */
 export function InAppLinkBridge() {
   const linkTo = useLinkTo();
-  useEffect(() => setInAppLinkHandler((path) => linkTo(path)), [linkTo]);
+  useEffect(
+    () =>
+      setInAppLinkHandler((path) => {
+        try {
+          linkTo(path);
+          return true;
+        } catch {
+          // No route for it (a file, a page of the server): not ours to route.
+          return false;
+        }
+      }),
+    [linkTo],
+  );
   return null;
 }

@@ -6,6 +6,7 @@ export interface LinkingService {
 
 /**
  * Receives an address under the app's own origin (path, query and hash) so the navigation can route
- * it without a page load. Only the browser build calls it; the phone gets such links back from the OS.
+ * it without a page load; false when no route matches (the address then opens like a foreign one).
+ * Only the browser build calls it; the phone gets such links back from the OS.
  */
-export type InAppLinkHandler = (pathWithQuery: string) => void;
+export type InAppLinkHandler = (pathWithQuery: string) => boolean;

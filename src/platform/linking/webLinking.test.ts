@@ -15,14 +15,17 @@ function setup(handler: InAppLinkHandler | null) {
 
 describe('browser linking', () => {
   it('routes an own-origin address through the navigation without loading the page', async () => {
-    const handler = jest.fn();
+    const handler = jest.fn((path: string) => path.startsWith('/auth'));
     const { linking, location, openExternal } = setup(handler);
 
     await linking.openURL('http://127.0.0.1:8104/auth?code=c1&state=s1');
-
     expect(handler).toHaveBeenCalledWith('/auth?code=c1&state=s1');
-    expect(location.assign).not.toHaveBeenCalled();
     expect(openExternal).not.toHaveBeenCalled();
+
+    // An own address that no route takes (a file) opens like a foreign one, never reloading the app.
+    await linking.openURL('/r/a/files/report.pdf');
+    expect(openExternal).toHaveBeenCalledWith('http://127.0.0.1:8104/r/a/files/report.pdf');
+    expect(location.assign).not.toHaveBeenCalled();
   });
 
   it('loads an own address itself before the navigation registers, and opens foreign ones outside', async () => {

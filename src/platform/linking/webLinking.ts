@@ -8,31 +8,29 @@ export interface WebLinkingDeps {
   getHandler(): InAppLinkHandler | null;
 }
 
-function ownPath(url: string, location: WebLinkingDeps['location']): string | null {
-  let parsed: URL;
+function resolve(url: string, location: WebLinkingDeps['location']): URL | null {
   try {
-    parsed = new URL(url, location.href);
+    return new URL(url, location.href);
   } catch {
     return null;
   }
-  return parsed.origin === location.origin ? parsed.pathname + parsed.search + parsed.hash : null;
 }
 
 export function createWebLinking(deps: WebLinkingDeps): LinkingService {
   return {
     async openURL(url) {
-      const path = ownPath(url, deps.location);
-      if (path === null) {
+      const target = resolve(url, deps.location);
+      if (!target || target.origin !== deps.location.origin) {
         await deps.openExternal(url);
         return;
       }
       const handler = deps.getHandler();
       // Before the navigation is up the page itself can still take the link.
-      if (handler) handler(path);
-      else deps.location.assign(url);
+      if (!handler) deps.location.assign(target.href);
+      else if (!handler(target.pathname + target.search + target.hash)) await deps.openExternal(target.href);
     },
     async canOpenURL(url) {
-      return ownPath(url, deps.location) !== null || deps.canOpenExternal(url);
+      return resolve(url, deps.location)?.origin === deps.location.origin || deps.canOpenExternal(url);
     },
   };
 }

@@ -6,7 +6,8 @@ import type { CustomWebViewProps, PlatformWebViewProps } from './types';
 
 export type { CustomWebViewProps, PlatformWebViewProps, WebViewNavigation } from './types';
 
-const isHttp = (url: string) => /^https?:\/\//i.test(url);
+// Page-internal schemes load as usual; any other scheme (mail, telephone, the app's own) is never loaded.
+const isLoadable = (url: string) => /^(https?|about|data|blob):/i.test(url);
 
 // Loaded on first render: the module looks up its native half at import, which tests do not have.
 const WebView = lazy(async () => ({ default: (await import('react-native-webview')).WebView }));
@@ -29,8 +30,11 @@ function NativeWebView({ debuggable, ...props }: PlatformWebViewProps & { debugg
         onHttpError={(event) => props.onHttpError?.(event.nativeEvent.statusCode)}
         onNavigationStateChange={report}
         onShouldStartLoadWithRequest={(request) => {
+          // Frames inside the page are the page's business, not navigations of the web view.
+          if (request.isTopFrame === false) return true;
           const allowed =
-            (props.onShouldStartLoad ? props.onShouldStartLoad(request.url) : true) && isHttp(request.url);
+            (props.onShouldStartLoad ? props.onShouldStartLoad(request.url) : true) &&
+            isLoadable(request.url);
           // A refused address (the app's own redirect scheme) is still reported, never loaded.
           if (!allowed) props.onNavigationStateChange?.({ url: request.url, loading: false });
           return allowed;

@@ -49,6 +49,7 @@ export const ChildrenSelector = observer(function ChildrenSelector({ parent, cur
             key={child.id}
             accessibilityRole="button"
             accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => {
               if (!current) onChoose(child);
             }}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBarNames } from '../../app/navigation/names';
 import { useAppTheme } from '../../app/theme/themes';
 import { MoreNavigator } from '../more/MoreNavigator';
-import { DiaryPlaceholder } from './DiaryPlaceholder';
+import { JournalNavigator } from '../../features/diary/JournalNavigator';
 import { GradesPlaceholder } from './GradesPlaceholder';
 import {
   DiaryIcon,
@@ -21,7 +21,15 @@ import {
 const Tab = createBottomTabNavigator();
 
 /** A tab button without ripple, highlight or fading: only the icon tells which tab is chosen. */
-function PlainTabButton({ children, style, onPress, onLongPress, accessibilityState, accessibilityLabel, testID }: BottomTabBarButtonProps) {
+function PlainTabButton({
+  children,
+  style,
+  onPress,
+  onLongPress,
+  accessibilityState,
+  accessibilityLabel,
+  testID,
+}: BottomTabBarButtonProps) {
   return (
     <Pressable
       accessibilityRole="tab"
@@ -69,7 +77,7 @@ export function TabsNavigator() {
     >
       <Tab.Screen
         name={TabBarNames.DiaryTab}
-        component={DiaryPlaceholder}
+        component={JournalNavigator}
         options={{ title: 'Дневник', tabBarIcon: tabIcon(DiaryIcon, DiaryIconSelected) }}
       />
       <Tab.Screen

@@ -9,7 +9,8 @@ import { makeEnv, renderDiary } from '../testing/renderDiary';
 
 const noop = () => undefined;
 const fontSize = (el: Parameters<typeof StyleSheet.flatten>[0] | unknown) =>
-  StyleSheet.flatten((el as { props: { style: Parameters<typeof StyleSheet.flatten>[0] } }).props.style).fontSize;
+  StyleSheet.flatten((el as { props: { style: Parameters<typeof StyleSheet.flatten>[0] } }).props.style)
+    .fontSize;
 
 describe('the lesson card head', () => {
   it('cannot open a lesson without ids, materials or homework, yet its marks open the side sheet', async () => {
@@ -27,7 +28,7 @@ describe('the lesson card head', () => {
     expect(screen.getByText(' 101 Иванова А. А.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Математика' }));
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Отметка 5' }));
+    fireEvent.press(screen.getByLabelText('Отметка 5'));
     await act(flush);
     expect(screen.getByText('Отметки за 22 декабря')).toBeTruthy();
     expect(screen.getByText('Контрольная работа')).toBeTruthy();
@@ -39,7 +40,15 @@ describe('the lesson card head', () => {
     ['5+', 21],
   ])('draws the mark %s at size %i', (score, size) => {
     const { env } = makeEnv();
-    renderDiary(<LessonCard lesson={makeLesson({ scores: [makeScore({ score })] })} isOpen={false} onPress={noop} onHomework={noop} />, env);
+    renderDiary(
+      <LessonCard
+        lesson={makeLesson({ scores: [makeScore({ score })] })}
+        isOpen={false}
+        onPress={noop}
+        onHomework={noop}
+      />,
+      env,
+    );
     expect(fontSize(screen.getByText(score))).toBe(size);
   });
 
@@ -50,9 +59,12 @@ describe('the lesson card head', () => {
       makeScore({ score: '2', correction: { correctionBefore: today } }),
       makeScore({ score: '3', correction: { correctionBefore: today - 86_400_000 } }),
     ];
-    renderDiary(<LessonCard lesson={makeLesson({ scores })} isOpen={false} onPress={noop} onHomework={noop} />, env);
-    expect(within(screen.getByRole('button', { name: 'Отметка 2' })).getByTestId('correction-dot-open')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: 'Отметка 3' })).getByTestId('correction-dot-expired')).toBeTruthy();
+    renderDiary(
+      <LessonCard lesson={makeLesson({ scores })} isOpen={false} onPress={noop} onHomework={noop} />,
+      env,
+    );
+    expect(within(screen.getByLabelText('Отметка 2')).getByTestId('correction-dot-open')).toBeTruthy();
+    expect(within(screen.getByLabelText('Отметка 3')).getByTestId('correction-dot-expired')).toBeTruthy();
   });
 });
 
@@ -96,7 +108,12 @@ describe('the open lesson card', () => {
 
   it('shows materials of exactly 256 characters whole, and homework without anything as not set', async () => {
     const material = 'б'.repeat(256);
-    await openCard(makeDetails({ additionalMaterialsDto: { material, files: [], eduContents: [] }, homeworkResults: [makeFile()] }));
+    await openCard(
+      makeDetails({
+        additionalMaterialsDto: { material, files: [], eduContents: [] },
+        homeworkResults: [makeFile()],
+      }),
+    );
     expect(screen.getByText(material)).toBeTruthy();
     expect(screen.queryByText('Развернуть')).toBeNull();
     expect(screen.getByText('Ещё не задано')).toBeTruthy();
@@ -120,6 +137,8 @@ describe('the open lesson card', () => {
     ctx.repository.last('getLessonById').answer.reject(new Error('timeout'));
     await loading;
     renderDiary(<LessonCard lesson={lesson} isOpen onPress={noop} onHomework={noop} />, ctx.env);
-    expect(screen.getByText('Не удалось загрузить урок. Проверьте соединение и откройте урок повторно.')).toBeTruthy();
+    expect(
+      screen.getByText('Не удалось загрузить урок. Проверьте соединение и откройте урок повторно.'),
+    ).toBeTruthy();
   });
 });

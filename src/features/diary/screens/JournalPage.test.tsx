@@ -19,7 +19,10 @@ describe('a day page', () => {
     ['2026-12-26', NO_SCHEDULE],
   ])('an empty %s shows the loader for a second, then its empty text', (day, text) => {
     const { env } = makeEnv();
-    renderDiary(<JournalPage day={dayEntry(day)} lessons={[]} isLoading={false} onCardPress={noop} onHomework={noop} />, env);
+    renderDiary(
+      <JournalPage day={dayEntry(day)} lessons={[]} isLoading={false} onCardPress={noop} onHomework={noop} />,
+      env,
+    );
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(screen.queryByText(text)).toBeNull();
     act(() => jest.advanceTimersByTime(1000));
@@ -29,7 +32,16 @@ describe('a day page', () => {
 
   it('keeps the loader while loading', () => {
     const { env } = makeEnv();
-    renderDiary(<JournalPage day={dayEntry('2026-12-27')} lessons={[]} isLoading onCardPress={noop} onHomework={noop} />, env);
+    renderDiary(
+      <JournalPage
+        day={dayEntry('2026-12-27')}
+        lessons={[]}
+        isLoading
+        onCardPress={noop}
+        onHomework={noop}
+      />,
+      env,
+    );
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(screen.queryByText(DAY_OFF)).toBeNull();
@@ -42,9 +54,23 @@ describe('a day page', () => {
     const { env } = makeEnv();
     const lessons = [
       makeLesson({ id: 1, subject: { name: 'Алгебра' }, startDate: at('08:00'), stopDate: at('08:45') }),
-      makeLesson({ id: 2, subject: { name: 'Физика' }, startDate: at('08:45') + gap * 60_000, stopDate: at('10:30') }),
+      makeLesson({
+        id: 2,
+        subject: { name: 'Физика' },
+        startDate: at('08:45') + gap * 60_000,
+        stopDate: at('10:30'),
+      }),
     ];
-    renderDiary(<JournalPage day={dayEntry('2026-12-22')} lessons={lessons} isLoading={false} onCardPress={noop} onHomework={noop} />, env);
+    renderDiary(
+      <JournalPage
+        day={dayEntry('2026-12-22')}
+        lessons={lessons}
+        isLoading={false}
+        onCardPress={noop}
+        onHomework={noop}
+      />,
+      env,
+    );
     expect(screen.getByText('вторник, 2 урока')).toBeTruthy();
     expect(screen.queryAllByText('Окно')).toHaveLength(rows);
   });
@@ -56,7 +82,16 @@ describe('a day page', () => {
       makeLesson({ id: 1, subject: { name: 'Алгебра' }, startDate: at('08:00'), stopDate: at('08:45') }),
       makeLesson({ id: 2, subject: { name: 'Физика' }, startDate: at('09:00'), stopDate: at('09:45') }),
     ];
-    renderDiary(<JournalPage day={dayEntry('2026-12-22')} lessons={lessons} isLoading={false} onCardPress={onCardPress} onHomework={noop} />, env);
+    renderDiary(
+      <JournalPage
+        day={dayEntry('2026-12-22')}
+        lessons={lessons}
+        isLoading={false}
+        onCardPress={onCardPress}
+        onHomework={noop}
+      />,
+      env,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Алгебра' }));
     fireEvent.press(screen.getByRole('button', { name: 'Физика' }));
     fireEvent.press(screen.getByRole('button', { name: 'Физика' }));

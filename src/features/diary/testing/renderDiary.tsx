@@ -15,7 +15,10 @@ import { DiaryEnvProvider, type DiaryEnv } from '../DiaryEnv';
 import { JournalViewModel } from '../JournalViewModel';
 import type { ReasonEntry } from '../model/types';
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export function makeEnv() {
   const repository = new ScriptedRepository();
@@ -32,7 +35,10 @@ export function makeEnv() {
   });
   const pickers = createPickersDouble();
   const toast = jest.fn();
-  const files = { downloadFile: jest.fn(async () => undefined), getFileFromUrl: jest.fn(async () => undefined) };
+  const files = {
+    downloadFile: jest.fn(async () => undefined),
+    getFileFromUrl: jest.fn(async () => undefined),
+  };
   const linking = { openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) };
   const env: DiaryEnv = { journal, session, files, pickers, alerts, toast, linking, log: jest.fn() };
   return { env, repository, session, alerts, toastLong, pickers, toast, files, linking, journal };
@@ -46,11 +52,11 @@ export function renderDiary(
   env: DiaryEnv,
   opts: { dark?: boolean; reasons?: { absence?: ReasonEntry[]; failure?: ReasonEntry[] } } = {},
 ) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   client.setQueryData(['absence-reasons'], { entities: opts.reasons?.absence ?? [] });
   client.setQueryData(['failure-reasons'], { entities: opts.reasons?.failure ?? [] });
   const Screen: ComponentType = () => element;
-  const other: ComponentType = () => null;
+  const Other: ComponentType = () => null;
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={opts.dark ? darkTheme : lightTheme}>
@@ -59,8 +65,8 @@ export function renderDiary(
             <NavigationContainer>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="diary" component={Screen} />
-                <Stack.Screen name="calendar" component={other} />
-                <Stack.Screen name="addHomeworkFiles" component={other} />
+                <Stack.Screen name="calendar" component={Other} />
+                <Stack.Screen name="addHomeworkFiles" component={Other} />
               </Stack.Navigator>
             </NavigationContainer>
           </DiaryEnvProvider>

@@ -1,0 +1,107 @@
+import { expect, test } from '../support/fixtures';
+import { expectTabs, openSideMenu, signIn, storedKeys } from './helpers';
+
+test.describe('home shell', () => {
+  test('parent: the side menu, and choosing the other child rebuilds the tabs', async ({ page, control, snap }) => {
+    await signIn(page, 'parent');
+    await snap('tab-bar');
+    await openSideMenu(page);
+    await expect(page.getByRole('heading', { name: 'ОЛЬГА' })).toBeVisible();
+    await expect(page.getByText('Ульморская область')).toBeVisible();
+    await expect(page.getByText('Выберите ученика')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Помощь' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Анна Сергеевна' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Михаил Сергеевич' })).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByText(/^Версия приложения: \d/)).toBeVisible();
+    await snap('side-menu-parent');
+
+    // The new child's year data answers slowly, so the loading screen shows meanwhile.
+    await control.clearLog();
+    await control.fault({ path: '/group-courses/current', delayMs: 1500 });
+    await page.getByRole('button', { name: 'Михаил Сергеевич' }).click();
+    await expect(page.getByTestId('loading-screen')).toBeVisible();
+    await expectTabs(page);
+    await expect(page.getByRole('button', { name: 'Михаил Сергеевич' })).toHaveAttribute('aria-selected', 'true');
+    const paths = (await control.log()).map((e) => e.path + '?' + new URLSearchParams(e.query).toString());
+    const yearData = paths.filter((p) => /edu-years|edu-terms|group-courses/.test(p));
+    expect(yearData[0]).toContain('edu-years/current');
+    expect(yearData[1]).toContain('personId=2002');
+    expect(yearData[2]).toContain('/persons/2002/group-courses/current');
+  });
+
+  test('parent with one child: the help button and its dialog', async ({ page, control, snap }) => {
+    void control;
+    await signIn(page, 'parent1');
+    await openSideMenu(page);
+    await expect(page.getByRole('button', { name: 'Дмитрий Алексеевич' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: 'Помощь' }).click();
+    await expect(page.getByText('Рекомендуем проверить отображение сразу же после обращения!')).toBeVisible();
+    await expect(page.getByText('Техническая поддержка доступ не выдает, привязку учетных записей не делает!')).toBeVisible();
+    await snap('children-help');
+  });
+
+  test('student: the side menu has no children and the More menu its four entries', async ({ page, control, snap }) => {
+    void control;
+    await signIn(page, 'student');
+    await page.getByRole('tab', { name: /Еще/ }).click();
+    const entries = ['Учебные периоды', 'Итоговая успеваемость', 'Питание', 'Уведомления'];
+    for (const title of entries) await expect(page.getByRole('button', { name: title })).toBeVisible();
+    await snap('more-menu');
+    await page.getByRole('button', { name: 'Питание' }).click();
+    await expect(page.getByText('Раздел скоро появится').first()).toBeVisible();
+    await expect(page.getByText('Екатерина', { exact: true }).first()).toBeVisible();
+    await snap('coming-soon');
+    await page.getByRole('tab', { name: /Табель/ }).click();
+    await expect(page.getByText('Табель', { exact: true }).first()).toBeVisible();
+    await page.getByRole('tab', { name: /Еще/ }).click();
+
+    await openSideMenu(page);
+    await expect(page.getByRole('heading', { name: 'ЕКАТЕРИНА' })).toBeVisible();
+    await expect(page.getByText('Выберите ученика')).toHaveCount(0);
+    await snap('side-menu-student');
+  });
+
+  test('the theme toggle redraws the app and survives a reload and a sign-out', async ({ page, control, isDark }) => {
+    void control;
+    await signIn(page, 'student');
+    await openSideMenu(page);
+    // Each project starts in its own theme; the toggle flips it.
+    const toggle = page.getByRole('button', { name: isDark ? 'Светлая тема' : 'Тёмная тема' });
+    await toggle.click();
+    const chosen = isDark ? 'false' : 'true';
+    await expect.poll(async () => (await storedKeys(page, ['isDarkTheme'])).isDarkTheme).toBe(chosen);
+    const background = () =>
+      page.getByText(/^Версия приложения:/).evaluate((el) => {
+        let node: HTMLElement | null = el as HTMLElement;
+        while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+        return node ? getComputedStyle(node).backgroundColor : '';
+      });
+    const expected = isDark ? 'rgb(255, 255, 255)' : 'rgb(3, 29, 39)';
+    await expect.poll(background).toBe(expected);
+
+    await page.reload();
+    await expectTabs(page);
+    await openSideMenu(page);
+    await expect(page.getByRole('button', { name: isDark ? 'Тёмная тема' : 'Светлая тема' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Выход' }).click();
+    await expect(page.getByRole('button', { name: 'Войти через ЕСА' })).toBeVisible();
+    expect((await storedKeys(page, ['isDarkTheme'])).isDarkTheme).toBe(chosen);
+    await expect.poll(background).toBe(expected);
+  });
+
+  test('sign-out lands on the login screen with nothing of the user kept', async ({ page, control }) => {
+    await signIn(page, 'parent');
+    await openSideMenu(page);
+    await page.getByRole('button', { name: 'Выход' }).click();
+    await expect(page.getByRole('button', { name: 'Войти через ЕСА' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Выбор области' })).toContainText('Выберите область');
+    const kept = await storedKeys(page, ['isAuth', 'role', 'instance', 'instanceURL']);
+    expect(kept).toMatchObject({ isAuth: 'false', role: null, instance: null });
+    expect(kept.instanceURL).toContain('/r/ulmora');
+    // The old access token no longer opens anything.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Войти через ЕСА' })).toBeVisible();
+    void control;
+  });
+});
