@@ -8,10 +8,6 @@ import { flush } from '../testing/doubles';
 import { makeEnv, renderDiary } from '../testing/renderDiary';
 
 const noop = () => undefined;
-const fontSize = (el: Parameters<typeof StyleSheet.flatten>[0] | unknown) =>
-  StyleSheet.flatten((el as { props: { style: Parameters<typeof StyleSheet.flatten>[0] } }).props.style)
-    .fontSize;
-
 describe('the lesson card head', () => {
   it('cannot open a lesson without ids, materials or homework, yet its marks open the side sheet', async () => {
     const { env } = makeEnv();
@@ -49,7 +45,7 @@ describe('the lesson card head', () => {
       />,
       env,
     );
-    expect(fontSize(screen.getByText(score))).toBe(size);
+    expect(StyleSheet.flatten(screen.getByText(score).props.style).fontSize).toBe(size);
   });
 
   it('marks a correction day of yesterday with the faint dot and of today with the other', () => {
