@@ -182,6 +182,20 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.setErrorHandler(onError);
   await app.register(formbody);
 
+  // A delayed request must not keep a closed server's process alive: close lets every hold go.
+  let closing = false;
+  const holds = new Set<() => void>();
+  const heldFor = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        holds.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      holds.add(release);
+    });
+
   // Request log and faults sit in front of every route, the API's included.
   const entries = new WeakMap<FastifyRequest, LogEntry>();
   app.addHook('onRequest', async (req) => {
@@ -208,8 +222,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (p.startsWith('/__control/')) return;
     const fault = faults.take(req.method, p);
     if (!fault) return;
-    if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.drop) {
+    if (fault.delayMs > 0) await heldFor(fault.delayMs);
+    if (fault.drop || closing) {
       reply.hijack();
       req.raw.socket?.destroy();
       return;
@@ -221,6 +235,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.addHook('onResponse', async (req, reply) => {
     const entry = entries.get(req);
     if (entry) entry.status = reply.statusCode;
+  });
+  app.addHook('preClose', async () => {
+    closing = true;
+    for (const release of [...holds]) release();
   });
   app.addHook('onClose', async () => relay.closeAll());
 

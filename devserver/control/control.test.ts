@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import http from 'node:http';
+import path from 'node:path';
 
 import { signInForTests } from '../auth/testing';
 import { startDevServer, type DevServer } from '../server';
@@ -41,6 +43,35 @@ describe('faults', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
     expect(r.status).toBe(200);
   });
+
+  it('lets a request held by a delay go on close, so the process can exit', async () => {
+    // In a process of its own: a hold left behind would keep it alive for the whole delay.
+    const load = (file: string) =>
+      `await import(${JSON.stringify(path.join(__dirname, file))}).then((m) => m.default ?? m)`;
+    const script = `
+      const { startDevServer } = ${load('../server.ts')};
+      const { rawRequest } = ${load('client.ts')};
+      const s = await startDevServer({ port: 0, control: true, staticDir: null });
+      await rawRequest(s.url + '/__control/fault', { json: { path: '^/api/events$', delayMs: 60000 } });
+      rawRequest(s.url + '/api/events', { timeoutMs: 120000 }).catch(() => undefined);
+      while (!(await rawRequest(s.url + '/__control/log')).json().length) await new Promise((r) => setTimeout(r, 10));
+      await s.close();`;
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: path.join(__dirname, '../..'),
+      stdio: 'ignore',
+    });
+    const exited = await new Promise<number | null>((resolve) => {
+      const limit = setTimeout(() => {
+        child.kill();
+        resolve(null);
+      }, 20_000);
+      child.on('exit', (code) => {
+        clearTimeout(limit);
+        resolve(code);
+      });
+    });
+    expect(exited).toBe(0);
+  }, 30_000);
 
   it('drops the connection without an answer, and the server goes on', async () => {
     await ctl('fault', { path: '^/api/instances', drop: true });

@@ -61,7 +61,10 @@ test.describe('shell failures', () => {
     expect(await page.evaluate(() => localStorage.getItem('isAuth'))).toBe('false');
   });
 
-  test('a secure store that cannot be read asks to unlock, and "Повторить" continues', async ({ page, control }) => {
+  test('a secure store that cannot be read asks to unlock, and "Повторить" continues', async ({
+    page,
+    control,
+  }) => {
     void control;
     await signIn(page, 'student');
     const saved = await page.evaluate((key) => localStorage.getItem(key), SECURE_RECORD);

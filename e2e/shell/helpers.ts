@@ -44,7 +44,7 @@ export async function expectTabs(page: Page): Promise<void> {
 }
 
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Открыть меню' }).first().click();
+  await page.getByRole('button', { name: 'Открыть меню' }).filter({ visible: true }).first().click();
   await expect(page.getByRole('button', { name: 'Выход' })).toBeVisible();
 }
 

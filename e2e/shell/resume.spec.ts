@@ -9,13 +9,18 @@ async function lastAuthorize(control: Control) {
 }
 
 test.describe('web sign-in', () => {
-  test('a reload on the second page opens the sign-in again on that page and it finishes', async ({ page, control }) => {
+  test('a reload on the second page opens the sign-in again on that page and it finishes', async ({
+    page,
+    control,
+  }) => {
     void control;
     await page.goto('/');
     await chooseRegion(page);
     await page.getByRole('button', { name: 'Войти через ЕСА' }).click();
     await passInstancePage(page);
-    await expect.poll(async () => (await storedKeys(page, ['esaAuthUrl'])).esaAuthUrl).toContain('/auth/esa/');
+    await expect
+      .poll(async () => (await storedKeys(page, ['esaAuthUrl'])).esaAuthUrl)
+      .toContain('/auth/esa/');
 
     await page.reload();
     await expect(page.getByText('Вход через ЕСА')).toBeVisible();

@@ -2,7 +2,11 @@ import { expect, test } from '../support/fixtures';
 import { expectTabs, openSideMenu, signIn, storedKeys } from './helpers';
 
 test.describe('home shell', () => {
-  test('parent: the side menu, and choosing the other child rebuilds the tabs', async ({ page, control, snap }) => {
+  test('parent: the side menu, and choosing the other child rebuilds the tabs', async ({
+    page,
+    control,
+    snap,
+  }) => {
     await signIn(page, 'parent');
     await snap('tab-bar');
     await openSideMenu(page);
@@ -10,8 +14,14 @@ test.describe('home shell', () => {
     await expect(page.getByText('Ульморская область')).toBeVisible();
     await expect(page.getByText('Выберите ученика')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Помощь' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Анна Сергеевна' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('button', { name: 'Михаил Сергеевич' })).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByRole('button', { name: 'Анна Сергеевна' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Михаил Сергеевич' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
     await expect(page.getByText(/^Версия приложения: \d/)).toBeVisible();
     await snap('side-menu-parent');
 
@@ -21,7 +31,15 @@ test.describe('home shell', () => {
     await page.getByRole('button', { name: 'Михаил Сергеевич' }).click();
     await expect(page.getByTestId('loading-screen')).toBeVisible();
     await expectTabs(page);
-    await expect(page.getByRole('button', { name: 'Михаил Сергеевич' })).toHaveAttribute('aria-selected', 'true');
+    await openSideMenu(page);
+    await expect(page.getByRole('button', { name: 'Михаил Сергеевич' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Анна Сергеевна' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
     const paths = (await control.log()).map((e) => e.path + '?' + new URLSearchParams(e.query).toString());
     const yearData = paths.filter((p) => /edu-years|edu-terms|group-courses/.test(p));
     expect(yearData[0]).toContain('edu-years/current');
@@ -33,14 +51,23 @@ test.describe('home shell', () => {
     void control;
     await signIn(page, 'parent1');
     await openSideMenu(page);
-    await expect(page.getByRole('button', { name: 'Дмитрий Алексеевич' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Дмитрий Алексеевич' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await page.getByRole('button', { name: 'Помощь' }).click();
     await expect(page.getByText('Рекомендуем проверить отображение сразу же после обращения!')).toBeVisible();
-    await expect(page.getByText('Техническая поддержка доступ не выдает, привязку учетных записей не делает!')).toBeVisible();
+    await expect(
+      page.getByText('Техническая поддержка доступ не выдает, привязку учетных записей не делает!'),
+    ).toBeVisible();
     await snap('children-help');
   });
 
-  test('student: the side menu has no children and the More menu its four entries', async ({ page, control, snap }) => {
+  test('student: the side menu has no children and the More menu its four entries', async ({
+    page,
+    control,
+    snap,
+  }) => {
     void control;
     await signIn(page, 'student');
     await page.getByRole('tab', { name: /Еще/ }).click();
@@ -53,7 +80,10 @@ test.describe('home shell', () => {
     await snap('coming-soon');
     await page.getByRole('tab', { name: /Табель/ }).click();
     await expect(page.getByText('Табель', { exact: true }).first()).toBeVisible();
+    // Back in the More tab the food screen is still open; its notice leads back to the menu.
     await page.getByRole('tab', { name: /Еще/ }).click();
+    await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Питание' })).toBeVisible();
 
     await openSideMenu(page);
     await expect(page.getByRole('heading', { name: 'ЕКАТЕРИНА' })).toBeVisible();
@@ -61,7 +91,11 @@ test.describe('home shell', () => {
     await snap('side-menu-student');
   });
 
-  test('the theme toggle redraws the app and survives a reload and a sign-out', async ({ page, control, isDark }) => {
+  test('the theme toggle redraws the app and survives a reload and a sign-out', async ({
+    page,
+    control,
+    isDark,
+  }) => {
     void control;
     await signIn(page, 'student');
     await openSideMenu(page);
@@ -73,7 +107,8 @@ test.describe('home shell', () => {
     const background = () =>
       page.getByText(/^Версия приложения:/).evaluate((el) => {
         let node: HTMLElement | null = el as HTMLElement;
-        while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+        while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)')
+          node = node.parentElement;
         return node ? getComputedStyle(node).backgroundColor : '';
       });
     const expected = isDark ? 'rgb(255, 255, 255)' : 'rgb(3, 29, 39)';

@@ -41,7 +41,11 @@ test.describe('sign-in', () => {
     expect(profile?.headers.authorization).toMatch(/^Bearer /);
   });
 
-  test('with one region: chosen by itself, no selector, the button reads "Войти"', async ({ page, control, baseURL }) => {
+  test('with one region: chosen by itself, no selector, the button reads "Войти"', async ({
+    page,
+    control,
+    baseURL,
+  }) => {
     await control.fault({
       path: '^/api/instances/ulmora$',
       status: 200,

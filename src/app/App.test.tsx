@@ -1,10 +1,86 @@
-import { render, screen } from '@testing-library/react-native';
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import App from './App';
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The sign-in flags drive the root; the rest of the auth service is not reached on these routes.
+jest.mock('../auth', () => {
+  const { observable: makeObservable } = jest.requireActual('mobx');
+  const generatePKCE = jest.fn(() => new Promise<string>(() => {}));
+  const authService = makeObservable({
+    isInitialized: false,
+    isAuth: false,
+    isESALoginInProgress: false,
+    getAppVersion: jest.fn(async () => {}),
+    generatePKCE: () => generatePKCE(),
+    clearESALogin: jest.fn(async () => {}),
+  });
+  const loginViewModel = makeObservable({
+    selectedInstance: '',
+    selectInstance: jest.fn(async () => {}),
+    showToast: jest.fn(),
+  });
+  return { authService, loginViewModel, generatePKCE };
+});
+
+jest.mock('../auth/screens/useInstances', () => ({
+  useInstances: () => ({
+    isLoading: false,
+    isError: false,
+    refetch: jest.fn(),
+    instances: [
+      { name: 'Ульморская область', instanceName: 'ulmora', url: 'http://127.0.0.1/r/ulmora' },
+      { name: 'Заречный край', instanceName: 'zarechye', url: 'http://127.0.0.1/r/zarechye' },
+    ],
+  }),
+}));
+
+const { authService, generatePKCE } = jest.requireMock('../auth') as {
+  authService: { isInitialized: boolean; isAuth: boolean; isESALoginInProgress: boolean };
+  generatePKCE: jest.Mock;
+};
+
 describe('App root', () => {
-  it('renders', () => {
+  beforeEach(() => {
+    runInAction(() => {
+      authService.isInitialized = false;
+      authService.isAuth = false;
+      authService.isESALoginInProgress = false;
+    });
+  });
+
+  it('shows only the background until the sign-in flags are read, then the login screen', async () => {
     render(<App />);
-    expect(screen.getByRole('header')).toBeTruthy();
+    expect(screen.getByTestId('root-blank')).toBeTruthy();
+    expect(screen.queryByText('Войти через ЕСА')).toBeNull();
+
+    await act(async () => {
+      runInAction(() => {
+        authService.isInitialized = true;
+      });
+    });
+    expect(await screen.findByText('Войти через ЕСА')).toBeTruthy();
+    expect(screen.getByText('Выберите область')).toBeTruthy();
+  });
+
+  it('opens the interrupted web sign-in directly', async () => {
+    runInAction(() => {
+      authService.isESALoginInProgress = true;
+      authService.isInitialized = true;
+    });
+    render(<App />);
+    // The web sign-in screen starts (or resumes) the sign-in; the login screen waits beneath it.
+    await waitFor(() => expect(generatePKCE).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Войти через ЕСА')).toBeNull();
+    expect(screen.getByText('Войти через ЕСА', { includeHiddenElements: true })).toBeTruthy();
   });
 });

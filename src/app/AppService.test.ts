@@ -1,10 +1,10 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 import { Storage } from '../core/storage/storage';
 import { MemoryKeyValueStore } from '../platform/kv-store/testing';
 import { AppService } from './AppService';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { when } from 'mobx';
 
 import {
@@ -57,7 +57,9 @@ describe('SessionRepository.fetchProfile', () => {
   });
 
   it('an unknown role removes the stored role but still loads the profile', async () => {
-    const { repo, kv } = buildSession(server({ body: makeStudentProfile({ role: 'teacher' }) }), { role: 'parent' });
+    const { repo, kv } = buildSession(server({ body: makeStudentProfile({ role: 'teacher' }) }), {
+      role: 'parent',
+    });
     await expect(repo.fetchProfile()).resolves.toBe(true);
     expect(kv.data.has('role')).toBe(false);
     expect(repo.role).toBe('teacher');
@@ -78,7 +80,11 @@ describe('SessionRepository.fetchProfile', () => {
   });
 
   it.each<[string, ScriptedReply, string[]]>([
-    ['a server error with a message', { status: 500, body: { error: 'Сервер недоступен' } }, ['Сервер недоступен']],
+    [
+      'a server error with a message',
+      { status: 500, body: { error: 'Сервер недоступен' } },
+      ['Сервер недоступен'],
+    ],
     ['a server error without a message', { status: 502, body: '<html>Bad gateway</html>' }, []],
     ['a dropped connection', { networkError: true }, []],
     ['an HTML page', { body: '<!doctype html><p>maintenance</p>' }, []],
@@ -151,7 +157,10 @@ describe('malformed answers', () => {
   const junk = fc.oneof(
     fc.anything(),
     fc.constantFrom('<!doctype html><html><body>502</body></html>', '', 'null', '[]', '{"entities": "x"}'),
-    fc.record({ id: fc.oneof(fc.string(), fc.double(), fc.constant(null)), name: fc.anything() }, { requiredKeys: [] }),
+    fc.record(
+      { id: fc.oneof(fc.string(), fc.double(), fc.constant(null)), name: fc.anything() },
+      { requiredKeys: [] },
+    ),
     fc.record({ entities: fc.array(fc.anything()) }),
   );
   const shaped = fc.record(

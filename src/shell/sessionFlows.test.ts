@@ -93,7 +93,13 @@ describe('children selector', () => {
     const { d, calls } = deps();
     const other = { ...EMPTY_PERSON, ...makePerson() } as Person;
     chooseChild(d, other);
-    expect(calls).toEqual(['journal.reset', 'grades.reset', 'finalMarks.reset', 'food.reset', `setPerson:${other.id}`]);
+    expect(calls).toEqual([
+      'journal.reset',
+      'grades.reset',
+      'finalMarks.reset',
+      'food.reset',
+      `setPerson:${other.id}`,
+    ]);
   });
 
   it('tapping the current child does nothing', () => {

@@ -101,7 +101,12 @@ export interface CourseRecord {
 }
 
 export function makeCourse(overrides: Partial<CourseRecord> = {}): CourseRecord {
-  return { id: id(), subject: { name: 'Математика' }, schoolGroup: { parallel: 7, letter: 'Б' }, ...overrides };
+  return {
+    id: id(),
+    subject: { name: 'Математика' },
+    schoolGroup: { parallel: 7, letter: 'Б' },
+    ...overrides,
+  };
 }
 
 export interface InstanceRecordFixture {
@@ -111,5 +116,10 @@ export interface InstanceRecordFixture {
 }
 
 export function makeInstance(overrides: Partial<InstanceRecordFixture> = {}): InstanceRecordFixture {
-  return { name: 'Северная область', instanceName: 'north', url: 'http://127.0.0.1:8080/r/north', ...overrides };
+  return {
+    name: 'Северная область',
+    instanceName: 'north',
+    url: 'http://127.0.0.1:8080/r/north',
+    ...overrides,
+  };
 }

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 export interface ScriptedReply {
   status?: number;
@@ -8,7 +8,10 @@ export interface ScriptedReply {
   networkError?: boolean;
 }
 
-export type Script = (url: string, config: InternalAxiosRequestConfig) => ScriptedReply | Promise<ScriptedReply>;
+export type Script = (
+  url: string,
+  config: InternalAxiosRequestConfig,
+) => ScriptedReply | Promise<ScriptedReply>;
 
 /**
  * An axios instance whose answers come from a script instead of the network, decoded by axios
@@ -16,16 +19,22 @@ export type Script = (url: string, config: InternalAxiosRequestConfig) => Script
  */
 export function scriptedHttp(script: Script): { client: AxiosInstance; calls: string[] } {
   const calls: string[] = [];
-  const client = axios.create({
+  const client = create({
     adapter: async (config) => {
-      const url = config.baseURL && !/^https?:/.test(config.url ?? '') ? `${config.baseURL}/${config.url}` : (config.url ?? '');
+      const url =
+        config.baseURL && !/^https?:/.test(config.url ?? '')
+          ? `${config.baseURL}/${config.url}`
+          : (config.url ?? '');
       calls.push(url);
       const reply = await script(url, config);
       if (reply.networkError) {
         throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
       }
       const status = reply.status ?? 200;
-      const data = typeof reply.body === 'string' || reply.body === undefined ? (reply.body ?? '') : JSON.stringify(reply.body);
+      const data =
+        typeof reply.body === 'string' || reply.body === undefined
+          ? (reply.body ?? '')
+          : JSON.stringify(reply.body);
       const response = { data, status, statusText: '', headers: {}, config, request: { url } };
       if (status >= 200 && status < 300) return response;
       throw new AxiosError(

@@ -40,17 +40,29 @@ const RootContainer = observer(function RootContainer() {
   const [linking] = useState(() => buildLinking(authRedirectUrl, isWeb, () => authService.isAuth));
   const [initialState] = useState(() => resumeState(authService.isAuth, authService.isESALoginInProgress));
   const [firstRoute] = useState(() => initialRoute(authService.isAuth, authService.isESALoginInProgress));
-  const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: theme.colors.background } };
+  const navigationTheme = {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, background: theme.colors.background },
+  };
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} initialState={initialState}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      initialState={initialState}
+    >
       <InAppLinkBridge />
       <Stack.Navigator initialRouteName={firstRoute}>
         {authService.isAuth ? (
           <Stack.Screen name={ScreensNames.Home} component={MainApp} options={{ headerShown: false }} />
         ) : (
           <>
-            <Stack.Screen name={ScreensNames.Login} component={LoginScreen} options={{ headerShown: false }} />
+            <Stack.Screen
+              name={ScreensNames.Login}
+              component={LoginScreen}
+              options={{ headerShown: false }}
+            />
             <Stack.Screen
               name={ScreensNames.ESALogin}
               component={ESALoginScreen}
@@ -64,7 +76,11 @@ const RootContainer = observer(function RootContainer() {
                 headerTitleStyle: { color: theme.colors.text },
               }}
             />
-            <Stack.Screen name={ScreensNames.ESACallback} component={ESACallbackScreen} options={{ headerShown: false }} />
+            <Stack.Screen
+              name={ScreensNames.ESACallback}
+              component={ESACallbackScreen}
+              options={{ headerShown: false }}
+            />
           </>
         )}
       </Stack.Navigator>

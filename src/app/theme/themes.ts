@@ -84,3 +84,11 @@ export const darkTheme: AppTheme = {
 export function useAppTheme(): AppTheme {
   return useTheme<AppTheme>();
 }
+
+/**
+ * Colour for text links, spinners and bare icons drawn straight on the background: the dark
+ * theme's primary is too dim on its own background, so those take a lighter blue there.
+ */
+export function foregroundAccent(theme: AppTheme): string {
+  return theme.dark ? '#4FB8DE' : theme.colors.primary;
+}

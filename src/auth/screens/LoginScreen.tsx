@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bundleId, privacyPolicyUrl } from '../../app/config';
 import { ScreensNames } from '../../app/navigation/names';
-import { useAppTheme } from '../../app/theme/themes';
+import { foregroundAccent, useAppTheme } from '../../app/theme/themes';
 import { errorText, logInfo } from '../../core/log';
 import { alerts } from '../../platform/alert';
 import { linking } from '../../platform/linking';
@@ -18,7 +18,6 @@ import type { InstanceRecord } from '../LoginViewModel';
 import { InstanceSheet } from './InstanceSheet';
 import { useInstances } from './useInstances';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/images/logo.png');
 
 /** Header height and top margin of the compact layout, from the window height. */
@@ -117,7 +116,7 @@ export const LoginScreen = observer(function LoginScreen() {
                   >
                     {loginViewModel.selectedInstance || 'Выберите область'}
                   </Text>
-                  <Icon source="chevron-down" size={24} color={theme.colors.primary} />
+                  <Icon source="chevron-down" size={24} color={foregroundAccent(theme)} />
                 </Pressable>
               )}
               <ButtonCustom
@@ -129,7 +128,7 @@ export const LoginScreen = observer(function LoginScreen() {
             </>
           )}
           <Pressable accessibilityRole="button" onPress={showAccessHelp} style={styles.help}>
-            <Text style={[styles.helpText, { color: theme.colors.primary }]}>Как получить доступ?</Text>
+            <Text style={[styles.helpText, { color: foregroundAccent(theme) }]}>Как получить доступ?</Text>
           </Pressable>
         </View>
 
@@ -139,7 +138,7 @@ export const LoginScreen = observer(function LoginScreen() {
             <Text
               accessibilityRole="link"
               onPress={openPolicy}
-              style={[styles.footerText, styles.link, { color: theme.colors.primary }]}
+              style={[styles.footerText, styles.link, { color: foregroundAccent(theme) }]}
             >
               политики безопасности
             </Text>

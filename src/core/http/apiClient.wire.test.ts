@@ -84,9 +84,10 @@ describe('API client against the development server', () => {
 
   it('a sign-out while the refresh is in flight keeps the refreshed tokens out', async () => {
     const stack = await signedInStack();
-    await control.fault({ method: 'POST', path: `^${REFRESH}$`, delayMs: 400 });
+    await control.fault({ method: 'POST', path: `^${REFRESH}$`, delayMs: 800 });
     const request = fail(stack.http.get('users/me'));
-    await new Promise((r) => setTimeout(r, 150));
+    // Sign out only once the refresh is on the wire, however slow the machine is.
+    while (refreshes(await control.log()).length === 0) await new Promise((r) => setTimeout(r, 10));
     await stack.auth.signOut();
     const error = await request;
     expect(error?.message).toBe('Session changed during token refresh');

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme/themes';
+import { foregroundAccent, useAppTheme } from '../../app/theme/themes';
 
 /** Stands in for a section that is not in this build yet. */
 export function ComingSoon() {
@@ -10,10 +10,10 @@ export function ComingSoon() {
   const navigation = useNavigation();
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <Icon source="progress-clock" size={48} color={theme.colors.primary} />
+      <Icon source="progress-clock" size={48} color={foregroundAccent(theme)} />
       <Text style={[styles.text, { color: theme.colors.text }]}>Раздел скоро появится</Text>
       {navigation.canGoBack() && (
-        <Button mode="text" textColor={theme.colors.primary} onPress={() => navigation.goBack()}>
+        <Button mode="text" textColor={foregroundAccent(theme)} onPress={() => navigation.goBack()}>
           Назад
         </Button>
       )}

@@ -20,7 +20,11 @@ export interface ChildrenSelectorProps {
 }
 
 /** The parent's children; the one shown is highlighted. */
-export const ChildrenSelector = observer(function ChildrenSelector({ parent, currentId, onChoose }: ChildrenSelectorProps) {
+export const ChildrenSelector = observer(function ChildrenSelector({
+  parent,
+  currentId,
+  onChoose,
+}: ChildrenSelectorProps) {
   const theme = useAppTheme();
   const [helpOpen, setHelpOpen] = useState(false);
   const children = parent.children;
@@ -53,7 +57,10 @@ export const ChildrenSelector = observer(function ChildrenSelector({ parent, cur
             onPress={() => {
               if (!current) onChoose(child);
             }}
-            style={[styles.row, { backgroundColor: current ? theme.colors.primary : theme.colors.background }]}
+            style={[
+              styles.row,
+              { backgroundColor: current ? theme.colors.primary : theme.colors.background },
+            ]}
           >
             <Text style={[styles.name, current ? styles.currentName : { color: theme.colors.text }]}>
               {`${child.name} ${child.patronymic}`}
@@ -62,7 +69,12 @@ export const ChildrenSelector = observer(function ChildrenSelector({ parent, cur
         );
       })}
       <Portal>
-        <Dialog visible={helpOpen} onDismiss={() => setHelpOpen(false)} dismissable style={{ backgroundColor: theme.colors.background }}>
+        <Dialog
+          visible={helpOpen}
+          onDismiss={() => setHelpOpen(false)}
+          dismissable
+          style={{ backgroundColor: theme.colors.background }}
+        >
           <Dialog.Title style={{ color: theme.colors.text }}>Помощь</Dialog.Title>
           <Dialog.Content style={styles.paragraphs}>
             {HELP_PARAGRAPHS.map((text) => (

@@ -1,11 +1,11 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ScreensNames } from '../../app/navigation/names';
-import { useAppTheme } from '../../app/theme/themes';
+import { foregroundAccent, useAppTheme } from '../../app/theme/themes';
 import { useDictionaries } from '../../features/diary/dictionaries/useDictionaries';
 import { sessionRepository } from '../../session';
 import { loadProfile } from '../sessionFlows';
@@ -16,7 +16,7 @@ import { SideMenu } from './SideMenu';
 
 const Drawer = createDrawerNavigator();
 
-const renderSideMenu = () => <SideMenu />;
+const renderSideMenu = (props: DrawerContentComponentProps) => <SideMenu {...props} />;
 
 /** Loads the profile and shows either the loading screen or the tabs, with the side menu. */
 export const HomeNavigator = observer(function HomeNavigator() {
@@ -43,7 +43,7 @@ export const HomeNavigator = observer(function HomeNavigator() {
         <Text style={[styles.failedText, { color: theme.colors.text }]}>
           Не удалось загрузить профиль. Проверьте соединение.
         </Text>
-        <Button mode="text" onPress={() => void load()} textColor={theme.colors.primary}>
+        <Button mode="text" onPress={() => void load()} textColor={foregroundAccent(theme)}>
           Повторить попытку
         </Button>
       </View>

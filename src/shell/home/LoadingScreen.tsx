@@ -4,12 +4,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../app/theme/themes';
+import { logInfo } from '../../core/log';
 import { alerts } from '../../platform/alert';
 import { checkSession } from '../sessionFlows';
 import { shellDeps } from '../shellDeps';
 import { Spinner } from '../widgets/Spinner';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/images/logo.png');
 
 /** Shown while the profile and the year load; checks that a session exists at all. */
@@ -21,6 +21,7 @@ export function LoadingScreen() {
   useFocusEffect(
     useCallback(() => {
       let active = true;
+      if (attempt > 0) logInfo('Session check, attempt', attempt + 1);
       void checkSession(shellDeps).then((outcome) => {
         if (!active || outcome !== 'locked') return;
         alerts.alert('Не удалось открыть сессию', 'Разблокируйте устройство и повторите попытку.', [
@@ -35,7 +36,14 @@ export function LoadingScreen() {
 
   return (
     <View
-      style={[styles.root, { backgroundColor: theme.colors.background, paddingTop: insets.top + 80, paddingBottom: insets.bottom + 80 }]}
+      style={[
+        styles.root,
+        {
+          backgroundColor: theme.colors.background,
+          paddingTop: insets.top + 80,
+          paddingBottom: insets.bottom + 80,
+        },
+      ]}
       testID="loading-screen"
     >
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Ульмора" />

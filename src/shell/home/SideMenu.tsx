@@ -1,3 +1,4 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -5,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appService } from '../../app/AppService';
 import { bundleId } from '../../app/config';
-import { useAppTheme } from '../../app/theme/themes';
+import { foregroundAccent, useAppTheme } from '../../app/theme/themes';
 import { loginViewModel } from '../../auth';
 import { sessionRepository } from '../../session';
 import { chooseChild, signOutFromMenu } from '../sessionFlows';
@@ -13,11 +14,10 @@ import { shellDeps } from '../shellDeps';
 import { ButtonCustom } from '../widgets/ButtonCustom';
 import { ChildrenSelector } from './ChildrenSelector';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/images/logo.png');
 
 /** The drawer's content: theme toggle, who is signed in, children, sign-out and version. */
-export const SideMenu = observer(function SideMenu() {
+export const SideMenu = observer(function SideMenu({ navigation }: Partial<DrawerContentComponentProps>) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { parent, person } = sessionRepository;
@@ -26,13 +26,16 @@ export const SideMenu = observer(function SideMenu() {
   return (
     <ScrollView
       style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
+      ]}
     >
       <View style={styles.top}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Ульмора" />
         <IconButton
           icon={appService.isDarkTheme ? 'weather-sunny' : 'weather-night'}
-          iconColor={theme.colors.primary}
+          iconColor={foregroundAccent(theme)}
           size={28}
           onPress={() => void appService.setIsDarkTheme(!appService.isDarkTheme)}
           accessibilityLabel={appService.isDarkTheme ? 'Светлая тема' : 'Тёмная тема'}
@@ -41,13 +44,25 @@ export const SideMenu = observer(function SideMenu() {
       <Text style={[styles.name, { color: theme.colors.text }]} accessibilityRole="header">
         {name}
       </Text>
-      <Text style={[styles.instance, { color: theme.colors.tertiaryText }]}>{loginViewModel.selectedInstance}</Text>
+      <Text style={[styles.instance, { color: theme.colors.tertiaryText }]}>
+        {loginViewModel.selectedInstance}
+      </Text>
       {parent && (
-        <ChildrenSelector parent={parent} currentId={person.id} onChoose={(child) => chooseChild(shellDeps, child)} />
+        <ChildrenSelector
+          parent={parent}
+          currentId={person.id}
+          onChoose={(child) => {
+            chooseChild(shellDeps, child);
+            // The new child's tabs are built behind the menu; show them as they come.
+            navigation?.closeDrawer();
+          }}
+        />
       )}
       <View style={styles.spacer} />
       <ButtonCustom title="Выход" onPress={() => void signOutFromMenu(shellDeps)} style={styles.exit} />
-      <Text style={[styles.version, { color: theme.colors.tertiaryText }]}>{`Версия приложения: ${bundleId}`}</Text>
+      <Text
+        style={[styles.version, { color: theme.colors.tertiaryText }]}
+      >{`Версия приложения: ${bundleId}`}</Text>
     </ScrollView>
   );
 });

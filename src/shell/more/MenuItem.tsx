@@ -20,7 +20,11 @@ export function MenuItem({ title, route, icon: IconDrawing }: MenuItemProps) {
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => navigation.navigate(route)}
-      style={({ pressed }) => [styles.row, { borderBottomColor: theme.colors.borderSecondary }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        { borderBottomColor: theme.colors.borderSecondary },
+        pressed && styles.pressed,
+      ]}
     >
       <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
         <IconDrawing />
@@ -40,6 +44,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   pressed: { opacity: 0.5 },
-  badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
   title: { fontSize: 16, flexShrink: 1 },
 });

@@ -24,8 +24,16 @@ export function MoreNavigator() {
         options={{ title: 'Еще', headerLeft: () => <MenuButton /> }}
       />
       <Stack.Screen name={ScreensNames.Food} component={ComingSoon} options={withName('Питание')} />
-      <Stack.Screen name={ScreensNames.StudyPeriods} component={ComingSoon} options={withName('Учебные периоды')} />
-      <Stack.Screen name={ScreensNames.FinalMarks} component={ComingSoon} options={withName('Итоговая успеваемость')} />
+      <Stack.Screen
+        name={ScreensNames.StudyPeriods}
+        component={ComingSoon}
+        options={withName('Учебные периоды')}
+      />
+      <Stack.Screen
+        name={ScreensNames.FinalMarks}
+        component={ComingSoon}
+        options={withName('Итоговая успеваемость')}
+      />
       <Stack.Screen
         name={ScreensNames.Notifications}
         component={ComingSoon}

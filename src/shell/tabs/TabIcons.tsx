@@ -15,10 +15,7 @@ function makeIcon(glyph: Glyph, selected: boolean, label: string) {
     return (
       <View
         accessibilityLabel={label}
-        style={[
-          styles.circle,
-          { borderColor: color, backgroundColor: selected ? color : 'transparent' },
-        ]}
+        style={[styles.circle, { borderColor: color, backgroundColor: selected ? color : 'transparent' }]}
       >
         <MaterialCommunityIcons name={glyph} size={16} color={selected ? 'white' : color} />
       </View>

@@ -46,10 +46,14 @@ function PlainTabButton({
   );
 }
 
-const tabIcon =
-  (Normal: (p: TabIconProps) => React.JSX.Element, Selected: (p: TabIconProps) => React.JSX.Element) =>
-  ({ focused, color }: { focused: boolean; color: string }) =>
-    focused ? <Selected color={color} /> : <Normal color={color} />;
+function tabIcon(
+  Normal: (p: TabIconProps) => React.JSX.Element,
+  Selected: (p: TabIconProps) => React.JSX.Element,
+) {
+  return function TabBarIcon({ focused, color }: { focused: boolean; color: string }) {
+    return focused ? <Selected color={color} /> : <Normal color={color} />;
+  };
+}
 
 /** The bottom tab bar of a signed-in user; rebuilt for each person. */
 export function TabsNavigator() {

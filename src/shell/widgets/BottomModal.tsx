@@ -55,34 +55,36 @@ export function BottomModal({ visible, onClose, children, accessibilityLabel }: 
 
   const close = useCallback(() => {
     onClose();
-    offset.value = withSpring(0, SPRING);
+    offset.set(withSpring(0, SPRING));
   }, [onClose, offset]);
 
   // A sheet that was hidden from outside mid-drag must open at rest next time.
   useEffect(() => {
-    if (!visible) offset.value = 0;
+    if (!visible) offset.set(0);
   }, [visible, offset]);
 
   const pan = Gesture.Pan()
     .withTestId('bottom-modal-pan')
     .shouldCancelWhenOutside(true)
     .onUpdate((e) => {
-      offset.value = dragOffset(offset.value, e.translationY);
+      offset.set(dragOffset(offset.get(), e.translationY));
     })
     .onFinalize(() => {
-      const target = releaseTarget(offset.value);
+      const target = releaseTarget(offset.get());
       if (target === 0) {
-        offset.value = withSpring(0, SPRING);
+        offset.set(withSpring(0, SPRING));
         return;
       }
-      offset.value = withSpring(target, SPRING, (finished) => {
-        if (finished) scheduleOnRN(close);
-      });
+      offset.set(
+        withSpring(target, SPRING, (finished) => {
+          if (finished) scheduleOnRN(close);
+        }),
+      );
     });
 
   const sheetStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: offset.value }],
-    opacity: sheetOpacity(offset.value),
+    transform: [{ translateY: offset.get() }],
+    opacity: sheetOpacity(offset.get()),
   }));
 
   if (!visible) return null;
@@ -124,7 +126,14 @@ export function BottomModal({ visible, onClose, children, accessibilityLabel }: 
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   slot: { width: '100%', maxHeight: '80%' },
   sheet: {
     width: '100%',

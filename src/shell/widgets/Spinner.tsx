@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useAppTheme } from '../../app/theme/themes';
+import { foregroundAccent, useAppTheme } from '../../app/theme/themes';
 
 const SIZE = 30;
 const TURN_MS = 2000;
@@ -18,6 +18,7 @@ const TURN_MS = 2000;
 /** The activity image, one clockwise turn every two seconds, for as long as it is on screen. */
 export function Spinner() {
   const theme = useAppTheme();
+  const color = foregroundAccent(theme);
   const rotation = useSharedValue(0);
 
   useEffect(() => {
@@ -35,8 +36,22 @@ export function Spinner() {
       testID="spinner"
     >
       <Svg width={SIZE} height={SIZE} viewBox="0 0 30 30">
-        <Circle cx={15} cy={15} r={12} stroke={theme.colors.primary} strokeOpacity={0.2} strokeWidth={3} fill="none" />
-        <Path d="M15 3 A12 12 0 0 1 27 15" stroke={theme.colors.primary} strokeWidth={3} strokeLinecap="round" fill="none" />
+        <Circle
+          cx={15}
+          cy={15}
+          r={12}
+          stroke={color}
+          strokeOpacity={0.2}
+          strokeWidth={3}
+          fill="none"
+        />
+        <Path
+          d="M15 3 A12 12 0 0 1 27 15"
+          stroke={color}
+          strokeWidth={3}
+          strokeLinecap="round"
+          fill="none"
+        />
       </Svg>
     </Animated.View>
   );

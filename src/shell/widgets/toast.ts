@@ -1,4 +1,9 @@
-import { toast as platformToast, type ToastDuration, type ToastPosition, type ToastService } from '../../platform/toast';
+import {
+  toast as platformToast,
+  type ToastDuration,
+  type ToastPosition,
+  type ToastService,
+} from '../../platform/toast';
 
 export interface ToastWrapper {
   readonly SHORT: ToastDuration;

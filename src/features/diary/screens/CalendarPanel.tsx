@@ -40,6 +40,7 @@ export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelP
               accessibilityRole="button"
               accessibilityLabel={d.format('D MMMM, dddd')}
               accessibilityState={{ selected }}
+              testID={selected ? 'day-selected' : undefined}
             >
               <Text style={[styles.day, selected && styles.bold]}>{d.format('DD')}</Text>
               <Text style={[styles.weekday, selected && styles.bold]}>{d.format('dd')}</Text>

@@ -70,7 +70,12 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
         {width > 0 ? (
           <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
             {Array.from({ length: count }, (_, i) => (
-              <View key={i} style={{ width }} aria-hidden={i !== index}>
+              <View
+                key={i}
+                style={{ width }}
+                aria-hidden={i !== index}
+                testID={i === index ? 'day-page-current' : undefined}
+              >
                 {renderPage(i)}
               </View>
             ))}

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type Control } from '../support/fixtures';
+import { signIn } from '../shell/helpers';
+
+// The development server's day is today: 22 December 2026 is a Tuesday of ISO week 52.
+
+async function openDiary(page: Page) {
+  await signIn(page, 'student');
+  await expect(page.getByRole('heading', { name: 'Дневник' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Геометрия' })).toBeVisible();
+}
+
+const dayCell = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const currentPage = (page: Page) => page.getByTestId('day-page-current');
+const selectedDay = (page: Page) => page.getByTestId('day-selected');
+
+/** A horizontal drag across the day pager, as a finger would do it. */
+async function swipePager(page: Page, dx: number) {
+  const y = 520;
+  const x0 = dx < 0 ? 340 : 60;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x0 + (dx * i) / 12, y);
+  await page.mouse.up();
+}
+
+async function lessonListRequests(control: Control) {
+  return (await control.log()).filter((e) => e.method === 'GET' && /\/persons\/\d+\/lessons$/.test(e.path));
+}
+
+test('the current week: lessons, marks in their colours, a free period, an empty Sunday', async ({
+  page,
+  control,
+  snap,
+}) => {
+  void control;
+  await openDiary(page);
+  await expect(currentPage(page).getByText('вторник, 5 уроков')).toBeVisible();
+  await expect(currentPage(page).getByText('Окно', { exact: true })).toBeVisible();
+  const two = currentPage(page).getByLabel('Отметка 2').first().getByText('2', { exact: true }).first();
+  await expect(two).toHaveCSS('color', 'rgb(226, 38, 45)');
+  await snap('diary-week');
+
+  await dayCell(page, '27 декабря, воскресенье').click();
+  await expect(currentPage(page).getByText('Выходной')).toBeVisible();
+  await snap('diary-sunday');
+});
+
+test('a swipe past Sunday opens the next week with exactly one list request', async ({
+  page,
+  control,
+  snap,
+}) => {
+  await openDiary(page);
+  await dayCell(page, '27 декабря, воскресенье').click();
+  await expect(currentPage(page).getByText('Выходной')).toBeVisible();
+  await page.waitForTimeout(300);
+  await control.clearLog();
+  await swipePager(page, -300);
+  await expect(page.getByText('декабрь / январь')).toBeVisible();
+  await expect(selectedDay(page)).toHaveAccessibleName('28 декабря, понедельник');
+  await page.waitForTimeout(1500);
+  expect(await lessonListRequests(control)).toHaveLength(1);
+  await snap('diary-next-week');
+});
+
+test('a date picked in the month calendar', async ({ page, control, snap }) => {
+  void control;
+  await openDiary(page);
+  await page.getByRole('button', { name: 'Открыть календарь' }).click();
+  await expect(page.getByText('Календарь', { exact: true })).toBeVisible();
+  await expect(page.getByText('Декабрь 2026')).toBeVisible();
+  await snap('calendar');
+  await page.getByText('15', { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Дневник' })).toBeVisible();
+  await expect(selectedDay(page)).toHaveAccessibleName('15 декабря, вторник');
+  await expect(currentPage(page).getByText(/^вторник, \d+ урок/)).toBeVisible();
+  await snap('calendar-picked');
+});
+
+test('an open lesson card, then a mark in the side sheet', async ({ page, control, snap }) => {
+  void control;
+  await openDiary(page);
+  await page.getByRole('button', { name: 'Геометрия' }).click();
+  await expect(page.getByText('Тема урока:')).toBeVisible();
+  await expect(page.getByText('Комментарий/замечание:')).toBeVisible();
+  await expect(page.getByText('Материалы урока:')).toBeVisible();
+  await page.getByRole('button', { name: 'Развернуть' }).click();
+  await expect(page.getByRole('button', { name: 'Свернуть' })).toBeVisible();
+  await snap('lesson-open');
+
+  await page.getByRole('button', { name: 'Файлы домашнего задания', exact: true }).click();
+  await expect(page.getByText('Файлы', { exact: true })).toBeVisible();
+  await expect(page.getByText('Материалы ЦОК')).toBeVisible();
+  await snap('lesson-homework-sheet');
+  await page.getByTestId('bottom-modal-backdrop').click();
+  await expect(page.getByText('Материалы ЦОК')).toBeHidden();
+  await snap('lesson-sheet-closed');
+
+  await currentPage(page).getByLabel('Отметка 5').first().click();
+  await expect(page.getByText('Отметки за 22 декабря')).toBeVisible();
+  await expect(page.getByText('Отличная контрольная работа, без ошибок')).toBeVisible();
+  await snap('marks-sheet');
+  const carousel = page.getByLabel('Отметки урока');
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('no carousel');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+  await page.mouse.up();
+  await expect(page.getByText('Не выполнено домашнее задание')).toBeVisible();
+  await expect(page.getByText(/Можно исправить до \d+ (декабря|января)/)).toBeVisible();
+  await snap('marks-sheet-next');
+  await page.getByText('ЗАКРЫТЬ').click();
+  await expect(page.getByText('Отметки за 22 декабря')).toBeHidden();
+});
+
+test('a homework file added, listed, deleted, and a file downloaded', async ({ page, control, snap }) => {
+  void control;
+  await openDiary(page);
+  await page.getByRole('button', { name: 'Геометрия' }).click();
+  await page.getByText('Добавить файлы домашнего задания').click();
+  await expect(page.getByText('Добавить файлы', { exact: true })).toBeVisible();
+
+  await page.getByText('Добавить файл', { exact: true }).click();
+  await expect(page.getByText('Выберите действие')).toBeVisible();
+  await snap('homework-dialog');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Выбрать в проводнике').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'решение.final.txt', mimeType: 'text/plain', buffer: Buffer.from('x = 42\n') });
+  const row = page.getByRole('button', { name: /^Скачать homework_\d+\.txt$/ });
+  await expect(row).toBeVisible();
+  await snap('homework-added');
+
+  const download = page.waitForEvent('download');
+  await row.click();
+  expect((await download).suggestedFilename()).toMatch(/^homework_\d+\.txt$/);
+  await expect(page.getByText('Файл успешно сохранен')).toBeVisible();
+  await snap('homework-downloaded');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('button', { name: /^Удалить homework_\d+\.txt$/ }).click();
+  await expect(page.getByText('Удалить файл?')).toBeVisible();
+  await snap('homework-delete-confirm');
+  await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+  await expect(row).toBeHidden();
+  await snap('homework-deleted');
+});
