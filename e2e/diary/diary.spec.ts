@@ -100,7 +100,7 @@ test('an open lesson card, then a mark in the side sheet', async ({ page, contro
 
   await currentPage(page).getByLabel('Отметка 5').first().click();
   await expect(page.getByText('Отметки за 22 декабря')).toBeVisible();
-  await expect(page.getByText('Отличная контрольная работа, без ошибок')).toBeVisible();
+  await expect(page.getByText('Отличная контрольная работа, без ошибок', { exact: true })).toBeVisible();
   await snap('marks-sheet');
   const carousel = page.getByLabel('Отметки урока');
   const box = await carousel.boundingBox();
@@ -110,7 +110,7 @@ test('an open lesson card, then a mark in the side sheet', async ({ page, contro
   await page.mouse.down();
   for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
   await page.mouse.up();
-  await expect(page.getByText('Не выполнено домашнее задание')).toBeVisible();
+  await expect(page.getByText('Не выполнено домашнее задание', { exact: true })).toBeVisible();
   await expect(page.getByText(/Можно исправить до \d+ (декабря|января)/)).toBeVisible();
   await snap('marks-sheet-next');
   await page.getByText('ЗАКРЫТЬ').click();

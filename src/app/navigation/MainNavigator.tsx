@@ -11,7 +11,7 @@ import { LoginScreen } from '../../auth/screens/LoginScreen';
 import { InAppLinkBridge } from '../../platform/linking';
 import { MainApp } from '../../shell/home/MainApp';
 import { authRedirectUrl } from '../config';
-import { useAppTheme } from '../theme/themes';
+import { foregroundAccent, useAppTheme } from '../theme/themes';
 import { buildLinking, linkTarget } from './linking';
 import { ScreensNames } from './names';
 import { navigationRef } from './navigationRef';
@@ -72,7 +72,7 @@ const RootContainer = observer(function RootContainer() {
                 headerBackTitle: 'Назад',
                 headerBackButtonDisplayMode: 'default',
                 headerStyle: { backgroundColor: theme.colors.background },
-                headerTintColor: theme.colors.primary,
+                headerTintColor: foregroundAccent(theme),
                 headerTitleStyle: { color: theme.colors.text },
               }}
             />

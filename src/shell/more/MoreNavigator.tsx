@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { IconButton } from 'react-native-paper';
 
 import { ScreensNames } from '../../app/navigation/names';
 import { useAppTheme } from '../../app/theme/themes';
@@ -8,9 +9,12 @@ import { More } from './More';
 
 const Stack = createNativeStackNavigator();
 
+// These screens are left through the system back action, so the header draws no back button.
+const noBack = { headerBackVisible: false, headerLeft: () => null };
+
 const withName = (title: string) => ({
   headerTitle: () => <TitleWithName title={title} />,
-  headerBackVisible: false,
+  ...noBack,
 });
 
 /** The More tab's stack; the feature screens that are not in this build show a notice. */
@@ -37,9 +41,24 @@ export function MoreNavigator() {
       <Stack.Screen
         name={ScreensNames.Notifications}
         component={ComingSoon}
-        options={{ title: 'Уведомления', headerBackVisible: false }}
+        options={{ title: 'Уведомления', ...noBack }}
       />
-      <Stack.Screen name={ScreensNames.NotificationView} component={ComingSoon} options={{ title: '' }} />
+      <Stack.Screen
+        name={ScreensNames.NotificationView}
+        component={ComingSoon}
+        options={({ navigation }) => ({
+          title: '',
+          headerLeft: () => (
+            <IconButton
+              icon="chevron-left"
+              size={28}
+              iconColor="#fff"
+              accessibilityLabel="Назад к уведомлениям"
+              onPress={() => navigation.goBack()}
+            />
+          ),
+        })}
+      />
       <Stack.Screen
         name={ScreensNames.NotificationsSettings}
         component={ComingSoon}
@@ -48,12 +67,12 @@ export function MoreNavigator() {
       <Stack.Screen
         name={ScreensNames.Payment}
         component={ComingSoon}
-        options={{ title: 'Пополнение баланса', headerBackVisible: false }}
+        options={{ title: 'Пополнение баланса', ...noBack }}
       />
       <Stack.Screen
         name={ScreensNames.PaymentWeb}
         component={ComingSoon}
-        options={{ title: 'Пополнение баланса', headerBackVisible: false }}
+        options={{ title: 'Пополнение баланса', ...noBack }}
       />
     </Stack.Navigator>
   );

@@ -36,22 +36,8 @@ export function Spinner() {
       testID="spinner"
     >
       <Svg width={SIZE} height={SIZE} viewBox="0 0 30 30">
-        <Circle
-          cx={15}
-          cy={15}
-          r={12}
-          stroke={color}
-          strokeOpacity={0.2}
-          strokeWidth={3}
-          fill="none"
-        />
-        <Path
-          d="M15 3 A12 12 0 0 1 27 15"
-          stroke={color}
-          strokeWidth={3}
-          strokeLinecap="round"
-          fill="none"
-        />
+        <Circle cx={15} cy={15} r={12} stroke={color} strokeOpacity={0.2} strokeWidth={3} fill="none" />
+        <Path d="M15 3 A12 12 0 0 1 27 15" stroke={color} strokeWidth={3} strokeLinecap="round" fill="none" />
       </Svg>
     </Animated.View>
   );

@@ -166,6 +166,7 @@ export const LessonCard = observer(function LessonCard({
         disabled={!openable}
         accessibilityRole="button"
         accessibilityLabel={lesson.subject.name}
+        testID="lesson-card"
         accessibilityState={{ expanded: openable ? isOpen : undefined, disabled: !openable }}
         style={[
           styles.head,
