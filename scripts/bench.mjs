@@ -121,26 +121,32 @@ async function loadFigures() {
     const times = [];
     const requests = [];
     const repeats = [];
+    let lastLog = [];
     for (let run = 0; run < RUNS; run += 1) {
       await control('DELETE', 'log');
       const started = Date.now();
       await page.goto(origin + '/', { waitUntil: 'commit' });
       await page.getByTestId('lesson-card').first().waitFor({ state: 'visible', timeout: 30_000 });
       times.push(Date.now() - started);
-      const log = (await control('GET', 'log')).filter((e) => e.time <= Date.now());
+      const log = await control('GET', 'log');
       const seen = new Set();
-      let repeated = 0;
+      const repeated = [];
       for (const e of log) {
         const key = `${e.path}?${new URLSearchParams(e.query ?? {}).toString()}`;
-        if (e.method === 'GET' && seen.has(key)) repeated += 1;
+        if (e.method === 'GET' && seen.has(key)) repeated.push(e.path);
         if (e.method === 'GET') seen.add(key);
       }
+      lastLog = log.map((e) => `${e.method} ${e.path}`);
       requests.push(log.length);
       repeats.push(repeated);
     }
     emit('load_to_first_lesson_card_ms', median(times), 'ms', { runs: times });
-    emit('requests_load_to_card', median(requests), 'requests', { runs: requests });
-    emit('repeated_gets_load_to_card', Math.max(...repeats), 'requests', { runs: repeats, target_max: 0 });
+    emit('requests_load_to_card', median(requests), 'requests', { runs: requests, paths: lastLog });
+    emit('repeated_gets_load_to_card', Math.max(...repeats.map((r) => r.length)), 'requests', {
+      runs: repeats.map((r) => r.length),
+      repeated: [...new Set(repeats.flat())],
+      target_max: 0,
+    });
     await context.close();
   } finally {
     await browser.close();

@@ -40,6 +40,7 @@ test('the current week: lessons, marks in their colours, a free period, an empty
   await expect(currentPage(page).getByText('Окно', { exact: true })).toBeVisible();
   const two = currentPage(page).getByLabel('Отметка 2').first().getByText('2', { exact: true }).first();
   await expect(two).toHaveCSS('color', 'rgb(226, 38, 45)');
+  await expect(currentPage(page).getByTestId('loader')).toBeHidden();
   await snap('diary-week');
 
   await dayCell(page, '27 декабря, воскресенье').click();

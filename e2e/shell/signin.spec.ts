@@ -12,6 +12,14 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: 'Войти через ЕСА' })).toBeVisible();
     await snap('login');
 
+    await page.getByRole('button', { name: 'Как получить доступ?' }).click();
+    await expect(page.getByRole('heading', { name: 'Получение доступа' })).toBeVisible();
+    await expect(
+      page.getByText('Данные для авторизации вы можете получить у вашего классного руководителя'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Получение доступа' })).toHaveCount(0);
+
     // Without a region the button only asks for one.
     await page.getByRole('button', { name: 'Войти через ЕСА' }).click();
     await expect(page.getByText('Выберите область').last()).toBeVisible();
@@ -21,6 +29,8 @@ test.describe('sign-in', () => {
     await snap('instance-sheet');
     await page.getByText(ULMORA, { exact: true }).click();
     await expect(page.getByRole('button', { name: 'Выбор области' })).toContainText(ULMORA);
+    // Let the earlier long notice (3.5 s) slide away before the sign-in pages are photographed.
+    await page.waitForTimeout(3000);
 
     // The profile answers slowly so that the loading screen can be seen.
     await control.fault({ path: '/users/me', delayMs: 1500 });
@@ -60,6 +70,23 @@ test.describe('sign-in', () => {
     await passInstancePage(page);
     await passEsaPage(page, 'student');
     await expectTabs(page);
+  });
+
+  test('a region list that fails to load offers a retry in the sheet', async ({ page, control }) => {
+    // The first fetch and both of its retries fail.
+    await control.fault({ path: '^/api/instances/ulmora$', status: 500, body: { error: 'Сбой' }, times: 3 });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Выбор области' })).toContainText('Выберите область', {
+      timeout: 20_000,
+    });
+    await page.getByRole('button', { name: 'Войти через ЕСА' }).click();
+    await expect(page.getByText('Выберите область').last()).toBeVisible();
+    await page.getByRole('button', { name: 'Выбор области' }).click();
+    await expect(page.getByText('Ошибка загрузки областей')).toBeVisible();
+    await page.getByRole('button', { name: 'Попробовать ещё раз' }).click();
+    await expect(page.getByText('Заречный край')).toBeVisible();
+    await page.getByText(ULMORA, { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Выбор области' })).toContainText(ULMORA);
   });
 
   test('the first instance page inside the web view', async ({ page, control, snap }) => {

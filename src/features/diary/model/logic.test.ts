@@ -17,6 +17,7 @@ import {
   markComments,
   materialText,
 } from './lessons';
+import { createReasonsApi, normalizeReasons, reasonName } from '../dictionaries/reasons';
 import { gradeColor } from '../hooks/useGradeColor';
 import { makeLesson, makeScore } from '../testing/factories';
 import { getLessonsWordCase } from '../utils/getLessonsWordCase';
@@ -195,5 +196,32 @@ describe('files', () => {
     expect(homeworkFileName(pictureExtension('IMG_1.jpeg'), 1)).toBe('homework_1.jpeg');
     expect(pictureExtension('photo', 'image/png')).toBe('png');
     expect(pictureExtension(undefined)).toBe('jpg');
+  });
+});
+
+describe('reason dictionaries', () => {
+  it.each([
+    ['an HTML page', '<html></html>', []],
+    ['a list', [{ id: 1, name: 'x' }], []],
+    ['entities that is not a list', { entities: 'x' }, []],
+    [
+      'entries of the wrong shape',
+      { entities: [null, { id: 2, name: 'Болезнь' }, { name: 'без id' }] },
+      ['Болезнь'],
+    ],
+  ])('read %s', (_, body, names) => {
+    expect(normalizeReasons(body).map((e) => e.name)).toEqual(names);
+  });
+
+  it('finds a name by id as text, else gives an empty text', () => {
+    const entries = [{ id: 3, name: 'Уважительная' }];
+    expect(reasonName(entries, '3')).toBe('Уважительная');
+    expect(reasonName(entries, 4)).toBe('');
+    expect(reasonName(entries, null)).toBe('');
+  });
+
+  it('turns a failed request into an empty record', async () => {
+    const api = createReasonsApi({ get: () => Promise.reject(new Error('Network Error')) });
+    await expect(api.getAbsenceReasons()).resolves.toEqual({});
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -33,7 +33,9 @@ export function settleTarget(
 
 /** A horizontal pager of full-width pages; the drag and the slide run on the display thread. */
 export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPagerProps) {
-  const [width, setWidth] = useState(0);
+  // the window's width until the first layout: the pages draw on the first frame
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
   const x = useSharedValue(0);
   const from = useSharedValue(index);
 
@@ -66,7 +68,7 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
 
   return (
     <GestureDetector gesture={pan}>
-      <View style={styles.root} onLayout={onLayout}>
+      <View style={styles.root} onLayout={onLayout} testID="day-pager">
         {width > 0 ? (
           <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
             {Array.from({ length: count }, (_, i) => (

@@ -81,8 +81,10 @@ export function JournalPage({
               onHomework={onHomework}
             />
             {hasFreePeriodAfter(lesson, lessons[i + 1]) ? (
-              <View style={styles.window}>
-                <Text style={styles.windowText}>Окно</Text>
+              <View style={[styles.window, theme.dark && styles.windowDark]}>
+                <Text style={[styles.windowText, theme.dark && { color: theme.colors.tertiaryText }]}>
+                  Окно
+                </Text>
               </View>
             ) : null}
           </Fragment>
@@ -98,5 +100,7 @@ const styles = StyleSheet.create({
   bandText: { fontWeight: 'bold', fontSize: 15 },
   list: { paddingBottom: 24 },
   window: { backgroundColor: '#E8E8E8', paddingVertical: 6, alignItems: 'center' },
+  // a light band would glare in the dark theme; a faint grey one reads the same
+  windowDark: { backgroundColor: 'rgba(168,183,188,0.16)' },
   windowText: { color: '#555', fontSize: 14 },
 });
