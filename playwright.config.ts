@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
+// Names this run's artifacts, so parallel runs on one machine keep apart; each worker starts its own server.
 const port = Number(process.env.E2E_PORT ?? 8091);
-const baseURL = `http://127.0.0.1:${port}`;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -20,13 +20,13 @@ export default defineConfig({
   // Per port, so parallel runs on one machine do not clean each other's artifacts.
   outputDir: `./test-results/e2e-${port}`,
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS ?? 2),
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  globalSetup: './e2e/support/global-setup.ts',
   reporter: [['list'], ['json', { outputFile: `test-results/e2e-report-${port}.json` }]],
   use: {
-    baseURL,
     viewport: { width: 400, height: 860 },
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
@@ -47,12 +47,5 @@ export default defineConfig({
     { name: 'light', use: { colorScheme: 'light' } },
     { name: 'dark', use: { colorScheme: 'dark' } },
   ],
-  webServer: {
-    command: `node scripts/build-web.mjs && npx tsx devserver/cli.ts --port ${port} --host 127.0.0.1 --control --static dist`,
-    url: `${baseURL}/api/versions/public-app`,
-    reuseExistingServer: false,
-    timeout: 300_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+
 });

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { startDevServer } from '../../devserver/server';
+
 export interface Control {
   /** Calls a `/__control/*` route of the development server and returns its JSON answer. */
   call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<T>;
@@ -55,7 +57,28 @@ type Fixtures = {
   isDark: boolean;
 };
 
-export const test = base.extend<Fixtures>({
+type WorkerFixtures = {
+  /** Each worker has its own development server, so one test's reset never touches another's state. */
+  devServer: { url: string };
+};
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  devServer: [
+    async ({}, use) => {
+      const server = await startDevServer({
+        port: 0,
+        host: '127.0.0.1',
+        control: true,
+        staticDir: path.join(__dirname, '..', '..', 'dist'),
+      });
+      await use({ url: server.url });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devServer }, use) => {
+    await use(devServer.url);
+  },
   isDark: async ({}, use, testInfo) => {
     await use(testInfo.project.name === 'dark');
   },
