@@ -7,7 +7,16 @@ import path from 'node:path';
 
 import { ensureNodeModules, root } from './lib/deps.mjs';
 
-const inputs = ['src', 'public', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'plugins'];
+const inputs = [
+  'src',
+  'public',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'plugins',
+];
 const outDir = path.join(root, 'dist');
 const stampFile = path.join(outDir, '.build-stamp');
 

@@ -32,7 +32,7 @@ export interface RequestLogEntry {
 }
 
 function makeControl(request: APIRequestContext): Control {
-  const call = async <T,>(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<T> => {
+  const call = async <T>(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<T> => {
     const res = await request.fetch(`/__control/${route}`, { method, data: body });
     if (!res.ok()) throw new Error(`control ${method} ${route}: ${res.status()} ${await res.text()}`);
     const text = await res.text();
