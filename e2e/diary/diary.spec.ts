@@ -3,7 +3,14 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Control } from '../support/fixtures';
 import { signIn } from '../shell/helpers';
 
-// The development server's day is today: 22 December 2026 is a Tuesday of ISO week 52.
+// The journeys name dates, so the server's day and the browser's clock are pinned:
+// 22 December 2026 is a Tuesday of ISO week 52, the week after spans two months.
+const TODAY = '2026-12-22';
+test.use({ serverToday: TODAY });
+test.beforeEach(async ({ page }) => {
+  // the clock keeps running from here, so timers and animations behave as usual
+  await page.clock.install({ time: new Date(`${TODAY}T12:00:00+03:00`) });
+});
 
 async function openDiary(page: Page) {
   await signIn(page, 'student');
@@ -33,13 +40,17 @@ test('the current week: lessons, marks in their colours, a free period, an empty
   page,
   control,
   snap,
+  isDark,
 }) => {
   void control;
   await openDiary(page);
   await expect(currentPage(page).getByText('вторник, 5 уроков')).toBeVisible();
   await expect(currentPage(page).getByText('Окно', { exact: true })).toBeVisible();
-  const two = currentPage(page).getByLabel('Отметка 2').first().getByText('2', { exact: true }).first();
-  await expect(two).toHaveCSS('color', 'rgb(226, 38, 45)');
+  const mark = (score: string) =>
+    currentPage(page).getByLabel(`Отметка ${score}`).first().getByText(score, { exact: true }).first();
+  await expect(mark('2')).toHaveCSS('color', 'rgb(226, 38, 45)');
+  await expect(mark('зач')).toHaveCSS('color', 'rgb(119, 127, 125)');
+  await expect(mark('5')).toHaveCSS('color', isDark ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
   await snap('diary-week');
 
@@ -56,12 +67,13 @@ test('a swipe past Sunday opens the next week with exactly one list request', as
   await openDiary(page);
   await dayCell(page, '27 декабря, воскресенье').click();
   await expect(currentPage(page).getByText('Выходной')).toBeVisible();
-  await page.waitForTimeout(300);
   await control.clearLog();
   await swipePager(page, -300);
   await expect(page.getByText('декабрь / январь')).toBeVisible();
   await expect(selectedDay(page)).toHaveAccessibleName('28 декабря, понедельник');
-  await page.waitForTimeout(1500);
+  // the week's answer is on screen: every request the swipe caused has been answered
+  await expect(currentPage(page).getByText(/^понедельник, \d+ урок/)).toBeVisible();
+  await expect(currentPage(page).getByTestId('loader')).toBeHidden();
   expect(await lessonListRequests(control)).toHaveLength(1);
   await snap('diary-next-week');
 });
@@ -77,6 +89,7 @@ test('a date picked in the month calendar', async ({ page, control, snap }) => {
   await expect(page.getByRole('heading', { name: 'Дневник' })).toBeVisible();
   await expect(selectedDay(page)).toHaveAccessibleName('15 декабря, вторник');
   await expect(currentPage(page).getByText(/^вторник, \d+ урок/)).toBeVisible();
+  await expect(currentPage(page).getByTestId('loader')).toBeHidden();
   await snap('calendar-picked');
 });
 

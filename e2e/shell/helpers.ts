@@ -43,6 +43,11 @@ export async function expectTabs(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: /Еще/ })).toBeVisible();
 }
 
+/** Waits until the diary's first page has loaded, so a picture shows the screen at rest. */
+export async function expectDiarySettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('loader')).toHaveCount(0, { timeout: 20_000 });
+}
+
 export async function openSideMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Открыть меню' }).filter({ visible: true }).first().click();
   await expect(page.getByRole('button', { name: 'Выход' })).toBeVisible();

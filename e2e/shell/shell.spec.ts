@@ -1,5 +1,20 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from '../support/fixtures';
-import { expectTabs, openSideMenu, signIn, storedKeys } from './helpers';
+import { expectDiarySettled, expectTabs, openSideMenu, signIn, storedKeys } from './helpers';
+
+const MENU_ENTRIES = ['Учебные периоды', 'Итоговая успеваемость', 'Питание', 'Уведомления'];
+
+/** The four More entries, top to bottom in this order. */
+async function expectMenuEntries(page: Page): Promise<void> {
+  const tops: number[] = [];
+  for (const title of MENU_ENTRIES) {
+    const entry = page.getByRole('button', { name: title });
+    await expect(entry).toBeVisible();
+    tops.push((await entry.boundingBox())!.y);
+  }
+  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+}
 
 test.describe('home shell', () => {
   test('parent: the side menu, and choosing the other child rebuilds the tabs', async ({
@@ -8,7 +23,11 @@ test.describe('home shell', () => {
     snap,
   }) => {
     await signIn(page, 'parent');
+    await expectDiarySettled(page);
     await snap('tab-bar');
+    // Parents see the same four entries; the More tab stays chosen until the child changes.
+    await page.getByRole('tab', { name: /Еще/ }).click();
+    await expectMenuEntries(page);
     await openSideMenu(page);
     await expect(page.getByRole('heading', { name: 'ОЛЬГА' })).toBeVisible();
     await expect(page.getByText('Ульморская область')).toBeVisible();
@@ -31,6 +50,8 @@ test.describe('home shell', () => {
     await page.getByRole('button', { name: 'Михаил Сергеевич' }).click();
     await expect(page.getByTestId('loading-screen')).toBeVisible();
     await expectTabs(page);
+    // A fresh tab tree starts on the diary.
+    await expect(page.getByRole('tab', { name: /Дневник/ })).toHaveAttribute('aria-selected', 'true');
     await openSideMenu(page);
     await expect(page.getByRole('button', { name: 'Михаил Сергеевич' })).toHaveAttribute(
       'aria-selected',
@@ -71,8 +92,7 @@ test.describe('home shell', () => {
     void control;
     await signIn(page, 'student');
     await page.getByRole('tab', { name: /Еще/ }).click();
-    const entries = ['Учебные периоды', 'Итоговая успеваемость', 'Питание', 'Уведомления'];
-    for (const title of entries) await expect(page.getByRole('button', { name: title })).toBeVisible();
+    await expectMenuEntries(page);
     await snap('more-menu');
     await page.getByRole('button', { name: 'Питание' }).click();
     await expect(page.getByText('Раздел скоро появится').first()).toBeVisible();

@@ -1,5 +1,13 @@
 import { expect, test } from '../support/fixtures';
-import { chooseRegion, expectTabs, passEsaPage, passInstancePage, ULMORA, webView } from './helpers';
+import {
+  chooseRegion,
+  expectDiarySettled,
+  expectTabs,
+  passEsaPage,
+  passInstancePage,
+  ULMORA,
+  webView,
+} from './helpers';
 
 test.describe('sign-in', () => {
   test('with several regions: the sheet, both sign-in pages, the loading screen and the tabs', async ({
@@ -42,6 +50,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('loading-screen')).toBeVisible();
     await snap('loading-screen');
     await expectTabs(page);
+    await expectDiarySettled(page);
     await snap('tabs');
 
     const log = await control.log();

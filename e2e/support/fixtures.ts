@@ -60,15 +60,19 @@ type Fixtures = {
 type WorkerFixtures = {
   /** Each worker has its own development server, so one test's reset never touches another's state. */
   devServer: { url: string };
+  /** The development server's day (YYYY-MM-DD); journeys that name dates pin it, the rest run on today. */
+  serverToday: string | undefined;
 };
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  serverToday: [undefined, { scope: 'worker', option: true }],
   devServer: [
-    async ({}, use) => {
+    async ({ serverToday }, use) => {
       const server = await startDevServer({
         port: 0,
         host: '127.0.0.1',
         control: true,
+        today: serverToday,
         staticDir: path.join(__dirname, '..', '..', 'dist'),
       });
       await use({ url: server.url });

@@ -124,6 +124,18 @@ describe('SessionRepository year data', () => {
     expect(http.calls[1]).toContain(`personId=${profile.children![1].id}`);
   });
 
+  it.each<[string, ScriptedReply, number]>([
+    ['an answered year is not asked for again', { body: year }, 1],
+    ['an absent year is asked for again', { status: 500 }, 2],
+  ])('the home load: year, then profile: %s', async (_name, yearReply, yearRequests) => {
+    const { repo, http } = buildSession(server({ body: makeStudentProfile() }, { 'edu-years': yearReply }));
+    await repo.getYear();
+    await repo.fetchProfile();
+    await settled(repo);
+    expect(http.calls.filter((u) => u.endsWith('edu-years/current'))).toHaveLength(yearRequests);
+    expect(http.calls.filter((u) => u.includes('edu-terms'))).toHaveLength(1);
+  });
+
   it('a failed periods request leaves an empty list and still ends loading', async () => {
     const { repo } = buildSession(server({ body: makeStudentProfile() }, { 'edu-terms': { status: 500 } }));
     await repo.fetchProfile();

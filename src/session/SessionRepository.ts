@@ -51,11 +51,25 @@ export class SessionRepository {
   isLoading = true;
 
   private reloadsRunning = 0;
+  /** The last year request made by `getYear`, until a profile load takes it over or a reset drops it. */
+  private lastYearRequest: Promise<EduYear | undefined> | null = null;
+  /** Set only while a loaded profile is applied: the year answer its change of person may reuse. */
+  private yearForReload: Promise<EduYear | undefined> | null = null;
 
   constructor(private readonly deps: SessionRepositoryDeps) {
-    makeAutoObservable<this, 'deps' | 'reloadsRunning'>(
+    makeAutoObservable<
       this,
-      { deps: false, reloadsRunning: false },
+      'deps' | 'reloadsRunning' | 'lastYearRequest' | 'yearForReload' | 'applyProfile'
+    >(
+      this,
+      // `applyProfile` must not be an action itself: the reaction has to run inside it.
+      {
+        deps: false,
+        reloadsRunning: false,
+        lastYearRequest: false,
+        yearForReload: false,
+        applyProfile: false,
+      },
       { autoBind: true },
     );
     reaction(
@@ -67,6 +81,10 @@ export class SessionRepository {
   }
 
   async fetchProfile(): Promise<boolean> {
+    // The home drawer asks for the year just before the profile; the person change that this
+    // profile causes would ask again for the same answer, so it takes this one over instead.
+    const yearBefore = this.lastYearRequest;
+    this.lastYearRequest = null;
     try {
       let answer: unknown;
       try {
@@ -95,7 +113,7 @@ export class SessionRepository {
       const own = toPerson(answer.person);
       if (children.length > 0) {
         const parentRecord = own ?? { ...EMPTY_PERSON, children: [] };
-        runInAction(() => {
+        this.applyProfile(yearBefore, () => {
           this.children = children;
           this.role = role;
           this.parent = { ...parentRecord, children };
@@ -104,7 +122,7 @@ export class SessionRepository {
         return true;
       }
       if (!own) throw new Error('Profile answer without a person');
-      runInAction(() => {
+      this.applyProfile(yearBefore, () => {
         this.parent = undefined;
         this.person = own;
         this.children = [];
@@ -120,12 +138,9 @@ export class SessionRepository {
   }
 
   async getYear(): Promise<void> {
-    const year = await this.deps.getEduYearUseCase.execute();
-    if (year) {
-      runInAction(() => {
-        this.currentYear = year;
-      });
-    }
+    const request = this.deps.getEduYearUseCase.execute();
+    this.lastYearRequest = request;
+    await this.applyYear(request);
   }
 
   async getPeriods(): Promise<void> {
@@ -165,6 +180,7 @@ export class SessionRepository {
   }
 
   resetData(): void {
+    this.lastYearRequest = null;
     this.person = EMPTY_PERSON;
     this.parent = undefined;
     this.children = [];
@@ -173,13 +189,37 @@ export class SessionRepository {
     this.role = undefined;
   }
 
+  /** One update; the reaction to the new person runs at its end and may reuse `year`. */
+  private applyProfile(year: Promise<EduYear | undefined> | null, apply: () => void): void {
+    this.yearForReload = year;
+    try {
+      runInAction(apply);
+    } finally {
+      this.yearForReload = null;
+    }
+  }
+
+  private async applyYear(request: Promise<EduYear | undefined>): Promise<boolean> {
+    const year = await request;
+    if (!year) return false;
+    runInAction(() => {
+      this.currentYear = year;
+    });
+    return true;
+  }
+
   /** Year, periods, then courses, each with what the step before loaded. */
   private async reloadYearData(): Promise<void> {
+    const reused = this.yearForReload;
+    this.yearForReload = null;
     // A second change may start a reload while one runs; the screens wait until both are done.
     this.reloadsRunning += 1;
     this.isLoading = true;
     try {
-      await this.getYear();
+      // An absent answer is asked for again, as the reload always did.
+      if (!(reused && (await this.applyYear(reused.catch(() => undefined))))) {
+        await this.applyYear(this.deps.getEduYearUseCase.execute());
+      }
       await this.getPeriods();
       await this.getCourses();
     } catch (error) {

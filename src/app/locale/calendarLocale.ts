@@ -3,7 +3,8 @@ import 'dayjs/locale/ru';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import utc from 'dayjs/plugin/utc';
-import { LocaleConfig } from 'react-native-calendars';
+// The calendar's own locale table; the package index would also bring its agenda and timeline views.
+import LocaleConfig from 'xdate';
 
 export const ruCalendarLocale = {
   monthNames: [

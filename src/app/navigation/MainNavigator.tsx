@@ -1,7 +1,10 @@
 import { DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { authService } from '../../auth';
@@ -15,9 +18,15 @@ import { foregroundAccent, useAppTheme } from '../theme/themes';
 import { buildLinking, linkTarget } from './linking';
 import { ScreensNames } from './names';
 import { navigationRef } from './navigationRef';
-import { initialRoute } from './routes';
+import { initialRoute, rootRoutes } from './routes';
 
 const Stack = createNativeStackNavigator();
+
+type ScreenConfig = {
+  component: ComponentType;
+  options: NativeStackNavigationOptions;
+};
+
 const isWeb = Platform.OS === 'web';
 
 function onCallbackPage(): boolean {
@@ -44,6 +53,23 @@ const RootContainer = observer(function RootContainer() {
     ...DefaultTheme,
     colors: { ...DefaultTheme.colors, background: theme.colors.background },
   };
+  const screens: Record<string, ScreenConfig> = {
+    [ScreensNames.Home]: { component: MainApp, options: { headerShown: false } },
+    [ScreensNames.Login]: { component: LoginScreen, options: { headerShown: false } },
+    [ScreensNames.ESALogin]: {
+      component: ESALoginScreen,
+      options: {
+        title: 'Вход через ЕСА',
+        headerBackVisible: true,
+        headerBackTitle: 'Назад',
+        headerBackButtonDisplayMode: 'default',
+        headerStyle: { backgroundColor: theme.colors.background },
+        headerTintColor: foregroundAccent(theme),
+        headerTitleStyle: { color: theme.colors.text },
+      },
+    },
+    [ScreensNames.ESACallback]: { component: ESACallbackScreen, options: { headerShown: false } },
+  };
 
   return (
     <NavigationContainer
@@ -54,35 +80,9 @@ const RootContainer = observer(function RootContainer() {
     >
       <InAppLinkBridge />
       <Stack.Navigator initialRouteName={firstRoute}>
-        {authService.isAuth ? (
-          <Stack.Screen name={ScreensNames.Home} component={MainApp} options={{ headerShown: false }} />
-        ) : (
-          <>
-            <Stack.Screen
-              name={ScreensNames.Login}
-              component={LoginScreen}
-              options={{ headerShown: false }}
-            />
-            <Stack.Screen
-              name={ScreensNames.ESALogin}
-              component={ESALoginScreen}
-              options={{
-                title: 'Вход через ЕСА',
-                headerBackVisible: true,
-                headerBackTitle: 'Назад',
-                headerBackButtonDisplayMode: 'default',
-                headerStyle: { backgroundColor: theme.colors.background },
-                headerTintColor: foregroundAccent(theme),
-                headerTitleStyle: { color: theme.colors.text },
-              }}
-            />
-            <Stack.Screen
-              name={ScreensNames.ESACallback}
-              component={ESACallbackScreen}
-              options={{ headerShown: false }}
-            />
-          </>
-        )}
+        {rootRoutes(authService.isAuth).map((name) => (
+          <Stack.Screen key={name} name={name} {...screens[name]} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

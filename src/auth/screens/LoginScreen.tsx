@@ -125,11 +125,13 @@ export const LoginScreen = observer(function LoginScreen() {
                 style={[styles.primary, single && styles.pill]}
                 contentStyle={styles.primaryContent}
               />
+              <Pressable accessibilityRole="button" onPress={showAccessHelp} style={styles.help}>
+                <Text style={[styles.helpText, { color: foregroundAccent(theme) }]}>
+                  Как получить доступ?
+                </Text>
+              </Pressable>
             </>
           )}
-          <Pressable accessibilityRole="button" onPress={showAccessHelp} style={styles.help}>
-            <Text style={[styles.helpText, { color: foregroundAccent(theme) }]}>Как получить доступ?</Text>
-          </Pressable>
         </View>
 
         <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>

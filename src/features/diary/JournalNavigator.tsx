@@ -67,5 +67,6 @@ export function JournalNavigator() {
 }
 
 const styles = StyleSheet.create({
-  back: { marginLeft: -6, paddingRight: 8 },
+  // clear of the screen's edge on the web too, where the header adds no inset of its own
+  back: { paddingHorizontal: 6 },
 });

@@ -131,6 +131,20 @@ describe('JournalViewModel against the development server', () => {
     await Promise.all([a, b]);
     expect(vm.currentLesson?.schedule).toBe(second.scheduleId);
 
+    // a card closed while its details are on the way stays closed
+    await control.fault({
+      method: 'GET',
+      path: `/lesson-schedules/${first.scheduleId}$`,
+      delayMs: 400,
+      times: 1,
+    });
+    const closed = vm.getLesson(null, first.scheduleId);
+    await vm.getLesson(null, null);
+    await closed;
+    expect(vm.currentLesson).toBeNull();
+    expect(vm.lessonError).toBeNull();
+    expect(vm.isLoading).toBe(false);
+
     await control.fault({ method: 'GET', path: LESSONS, delayMs: 400, times: 1 });
     await control.fault({ method: 'GET', path: '/lesson-schedules/', delayMs: 400, times: 1 });
     const list = vm.getLessons();
@@ -188,13 +202,19 @@ describe('JournalViewModel against the development server', () => {
     const direct = await rawRequest(`${instanceUrl}/app/api/2/files/${attachment.hash}?isAttachment=true`, {
       headers: { Authorization: `Bearer ${await stack.tokens.getAccessToken()}` },
     });
-    await files.downloadFile(attachment.hash, attachment.name, '');
-    expect(saved).toEqual([
-      expect.objectContaining({
-        name: attachment.name,
-        mimeType: String(direct.headers['content-type']).split(';')[0].trim(),
-      }),
+    await control.clearLog();
+    // two downloads started together share one renewal
+    await Promise.all([
+      files.downloadFile(attachment.hash, attachment.name, ''),
+      files.downloadFile(attachment.hash, attachment.name, ''),
     ]);
+    const renewals = (await control.log()).filter((e) => e.path.endsWith('/auth/api/public/token'));
+    expect(renewals).toHaveLength(1);
+    const asServed = expect.objectContaining({
+      name: attachment.name,
+      mimeType: String(direct.headers['content-type']).split(';')[0].trim(),
+    });
+    expect(saved).toEqual([asServed, asServed]);
     await expect(files.downloadFile('0'.repeat(64), 'x.txt', '')).rejects.toThrow(
       'File download failed with HTTP 404',
     );

@@ -13,8 +13,9 @@ const SIZE = 28;
 function makeIcon(glyph: Glyph, selected: boolean, label: string) {
   function TabIcon({ color }: TabIconProps) {
     return (
+      // Decoration only: the tab's own label names it.
       <View
-        accessibilityLabel={label}
+        aria-hidden
         style={[styles.circle, { borderColor: color, backgroundColor: selected ? color : 'transparent' }]}
       >
         <MaterialCommunityIcons name={glyph} size={16} color={selected ? 'white' : color} />

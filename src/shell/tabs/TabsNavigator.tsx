@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabBarNames } from '../../app/navigation/names';
-import { useAppTheme } from '../../app/theme/themes';
+import { foregroundAccent, useAppTheme } from '../../app/theme/themes';
 import { MoreNavigator } from '../more/MoreNavigator';
 import { JournalNavigator } from '../../features/diary/JournalNavigator';
 import { GradesPlaceholder } from './GradesPlaceholder';
@@ -26,15 +26,17 @@ function PlainTabButton({
   style,
   onPress,
   onLongPress,
-  accessibilityState,
-  accessibilityLabel,
   testID,
+  role,
+  'aria-selected': selected,
+  'aria-label': label,
 }: BottomTabBarButtonProps) {
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={accessibilityState}
-      accessibilityLabel={accessibilityLabel}
+      // The chosen tab is announced through these, as the library's own button does.
+      role={role ?? 'tab'}
+      aria-selected={selected}
+      aria-label={label}
       testID={testID}
       onPress={(e: GestureResponderEvent) => onPress?.(e)}
       onLongPress={onLongPress}
@@ -59,14 +61,16 @@ function tabIcon(
 export function TabsNavigator() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // On the dark background the dark primary is too dim for small labels; the light one is kept.
+  const tint = foregroundAccent(theme);
   return (
     <Tab.Navigator
       initialRouteName={TabBarNames.DiaryTab}
       screenOptions={{
         headerShown: false,
         animation: 'fade',
-        tabBarActiveTintColor: theme.colors.primary,
-        tabBarInactiveTintColor: theme.colors.primary,
+        tabBarActiveTintColor: tint,
+        tabBarInactiveTintColor: tint,
         tabBarLabelStyle: { fontSize: 12 },
         tabBarStyle: {
           height: 80 + insets.bottom,

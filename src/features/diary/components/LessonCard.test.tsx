@@ -48,6 +48,23 @@ describe('the lesson card head', () => {
     expect(StyleSheet.flatten(screen.getByText(score).props.style).fontSize).toBe(size);
   });
 
+  it.each([
+    ['a closed', false, '#777F7D'],
+    ['an open', true, '#CDEEE6'],
+  ])('writes the weight of a mark on %s card so that it reads', (_, isOpen, color) => {
+    const { env } = makeEnv();
+    renderDiary(
+      <LessonCard
+        lesson={makeLesson({ scores: [makeScore({ score: '5', weight: 2 })] })}
+        isOpen={isOpen}
+        onPress={noop}
+        onHomework={noop}
+      />,
+      env,
+    );
+    expect(StyleSheet.flatten(screen.getByText('2').props.style).color).toBe(color);
+  });
+
   it('marks a correction day of yesterday with the faint dot and of today with the other', () => {
     const { env } = makeEnv();
     const today = dayjs().hour(12).valueOf();

@@ -39,7 +39,10 @@ export function ScoreItem({ score, index, isOpen, onPress }: ScoreItemProps) {
         />
       ) : null}
       {isWeightShown(score.weight) ? (
-        <Text style={[styles.weight, { color: theme.colors.tertiaryText }]}>{String(score.weight)}</Text>
+        // the faint grey vanishes on the open card's band; its light border colour reads there
+        <Text style={[styles.weight, { color: isOpen ? '#CDEEE6' : theme.colors.tertiaryText }]}>
+          {String(score.weight)}
+        </Text>
       ) : null}
     </Pressable>
   );

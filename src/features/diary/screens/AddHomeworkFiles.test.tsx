@@ -98,15 +98,26 @@ describe('the homework files screen', () => {
     expect(pickers.rationales[0]).toMatchObject({ title: 'Использование камеры', buttonPositive: 'OK' });
   });
 
-  it('uploads a camera picture with its own extension', async () => {
+  it.each([
+    ['a camera picture', 'Сфотографировать', 'nextPhoto' as const],
+    ['a gallery picture', 'Выбрать из галереи', 'nextImage' as const],
+  ])('uploads %s with its own extension and closes the dialog', async (_, button, next) => {
     const { pickers, repository } = await screenWith([]);
-    pickers.nextPhoto(pickedFile({ name: 'IMG_2041.heic', type: 'image/heic' }));
-    await press('Добавить файл');
-    await press('Сфотографировать');
-    expect((repository.last('uploadHomeworkFileBySchedule').args[2] as { name: string }).name).toMatch(
-      /^homework_\d+\.heic$/,
+    pickers[next](
+      pickedFile({ uri: 'file:///dcim/IMG_2041.heic', name: 'IMG_2041.heic', type: 'image/heic' }),
     );
+    await press('Добавить файл');
+    await press(button);
+    const [, slot, file] = repository.last('uploadHomeworkFileBySchedule').args as [
+      unknown,
+      unknown,
+      { uri: string; name: string; type: string },
+    ];
+    expect(slot).toBe(200);
+    expect(file).toMatchObject({ uri: 'file:///dcim/IMG_2041.heic', type: 'image/heic' });
+    expect(file.name).toMatch(/^homework_\d+\.heic$/);
     expect(pickers.limits[0]).toEqual({ maxWidth: 700, maxHeight: 700 });
+    expect(screen.queryByText('Выберите действие')).toBeNull();
   });
 
   it('reports a picker failure with a toast and a download failure with an alert', async () => {

@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Calendar as MonthCalendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+// Only the month view: the package index also brings its agenda, timeline and list views.
+import MonthCalendar from 'react-native-calendars/src/calendar';
 
 import { ScreensNames } from '../../../app/navigation/names';
 import { useAppTheme } from '../../../app/theme/themes';

@@ -45,6 +45,7 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
   }, [index, width, x, from]);
 
   const pan = Gesture.Pan()
+    .withTestId('day-pager-pan')
     .enabled(enabled && width > 0)
     .activeOffsetX([-SWIPE_ACTIVATION, SWIPE_ACTIVATION])
     .failOffsetY([-20, 20])

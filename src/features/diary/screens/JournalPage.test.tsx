@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { StyleSheet } from 'react-native';
 
 import { JournalPage } from './JournalPage';
 import { DAY_OFF, NO_SCHEDULE } from './NoSchedule';
@@ -73,6 +74,25 @@ describe('a day page', () => {
     );
     expect(screen.getByText('вторник, 2 урока')).toBeTruthy();
     expect(screen.queryAllByText('Окно')).toHaveLength(rows);
+  });
+
+  it.each([
+    ['light', false, '#03A781'],
+    ['dark', true, '#F7F7F7'],
+  ])('the %s theme writes the day band so that it reads', (_, dark, color) => {
+    const { env } = makeEnv();
+    renderDiary(
+      <JournalPage
+        day={dayEntry('2026-12-22')}
+        lessons={[makeLesson({ startDate: at('08:00'), stopDate: at('08:45') })]}
+        isLoading={false}
+        onCardPress={noop}
+        onHomework={noop}
+      />,
+      env,
+      { dark },
+    );
+    expect(StyleSheet.flatten(screen.getByText('вторник, 1 урок').props.style).color).toBe(color);
   });
 
   it('opens one card at a time and reports the closing with none', () => {

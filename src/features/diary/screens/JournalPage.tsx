@@ -67,7 +67,14 @@ export function JournalPage({
     <View style={styles.root}>
       <Loader enabled={isLoading || !ready} />
       <View style={[styles.band, { backgroundColor: theme.colors.sectionHeader }]}>
-        <Text style={[styles.bandText, { color: theme.colors.primary }]} accessibilityRole="header">
+        <Text
+          style={[
+            styles.bandText,
+            // dark primary on the dark band is all but unreadable; the light secondary text reads
+            { color: theme.dark ? theme.colors.secondaryText : theme.colors.primary },
+          ]}
+          accessibilityRole="header"
+        >
           {`${day.format('dddd')}, ${lessons.length} ${getLessonsWordCase(lessons.length)}`}
         </Text>
       </View>
