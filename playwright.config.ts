@@ -29,7 +29,7 @@ export default defineConfig({
   use: {
     viewport: { width: 400, height: 860 },
     locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
+    // The browser keeps the machine's zone, the zone the development server seeds its lesson times in.
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

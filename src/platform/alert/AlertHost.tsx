@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { alertQueue as defaultQueue, type AlertQueue } from './alertQueue';
 
@@ -9,7 +9,11 @@ import { alertQueue as defaultQueue, type AlertQueue } from './alertQueue';
  */
 export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue }) {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const theme = useTheme();
   if (!current) return null;
+  // The dark palette's onSurface is a dim blue meant for accents; dialog texts need contrast.
+  const textColor = theme.dark ? '#F7F7F7' : theme.colors.onSurface;
+  const buttonColor = theme.dark ? '#4FB8DE' : undefined;
   return (
     <Portal>
       <Dialog
@@ -18,10 +22,14 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
         dismissable={current.options.cancelable ?? false}
         onDismiss={() => queue.dismiss()}
       >
-        <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
+        <Dialog.Title accessibilityRole="header" style={{ color: textColor }}>
+          {current.title}
+        </Dialog.Title>
         {current.message ? (
           <Dialog.Content>
-            <Text variant="bodyMedium">{current.message}</Text>
+            <Text variant="bodyMedium" style={{ color: textColor }}>
+              {current.message}
+            </Text>
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
@@ -29,7 +37,7 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
             <Button
               key={`${index}-${button.text}`}
               onPress={() => queue.press(index)}
-              textColor={button.style === 'destructive' ? '#d32f2f' : undefined}
+              textColor={button.style === 'destructive' ? '#d32f2f' : buttonColor}
             >
               {button.text}
             </Button>
