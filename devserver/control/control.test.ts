@@ -95,8 +95,8 @@ describe('faults', () => {
     [{ path: 'x', status: 42 }],
     [{ path: 'x', status: 500, times: 0 }],
     [{ path: 'x', delayMs: -1 }],
-  ])('refuses a fault that makes no sense: %j', async (spec) => {
-    const r = await ctl('fault', spec);
+  ])('refuses a fault that makes no sense: %j', async (fault) => {
+    const r = await ctl('fault', fault);
     expect(r.status).toBe(400);
     expect(r.json().error).toEqual(expect.any(String));
   });

@@ -157,7 +157,7 @@ export function controlOf(origin: string, ca?: string) {
     rawRequest(`${origin}${path}`, { method, json, ca });
   return {
     reset: () => call('POST', '/__control/reset'),
-    fault: (spec: Record<string, unknown>) => call('POST', '/__control/fault', spec),
+    fault: (rule: Record<string, unknown>) => call('POST', '/__control/fault', rule),
     clearFaults: () => call('DELETE', '/__control/faults'),
     expireTokens: () => call('POST', '/__control/expire-tokens'),
     clearLog: () => call('DELETE', '/__control/log'),

@@ -1,4 +1,4 @@
-// Shared by both builds: from index.web.ts, "./index" would resolve back to index.web.ts itself.
+// Shared by both builds, so neither index file re-exports the other (on the web "./index" resolves to index.web.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './types';
