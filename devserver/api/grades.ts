@@ -38,14 +38,21 @@ export function registerGrades(app: FastifyInstance, ctx: DevContext, seed: Seed
     return checkYear(seed, q, reply) ? { pupil, q } : null;
   };
 
-  app.get(`${V2}/persons/:personId/marks`, async (req, reply) => {
+  // The marks and their summary take the same subject filter and date range.
+  const prepareMarks = (req: FastifyRequest, reply: FastifyReply) => {
     const p = prepare(req, reply);
-    if (!p) return reply;
+    if (!p) return null;
     const courseId = courseFilter(seed, p.pupil, p.q, reply);
-    if (courseId === null) return reply;
+    if (courseId === null) return null;
     const r = range(p.q, 'startDate', 'endDate', reply);
-    if (!r) return reply;
-    const entities = seed.marks(p.pupil, r.from, r.to, courseId).map(({ ref, scores }) => {
+    if (!r) return null;
+    return { pupil: p.pupil, courseId, from: r.from, to: r.to };
+  };
+
+  app.get(`${V2}/persons/:personId/marks`, async (req, reply) => {
+    const m = prepareMarks(req, reply);
+    if (!m) return reply;
+    const entities = seed.marks(m.pupil, m.from, m.to, m.courseId).map(({ ref, scores }) => {
       const groupCourseId = courseIdOf(ref.cls, ref.subject);
       return {
         id: ref.lessonKey,
@@ -53,7 +60,7 @@ export function registerGrades(app: FastifyInstance, ctx: DevContext, seed: Seed
         date: slotTimes(ref.day, ref.slot).startDate,
         groupCourse: { id: groupCourseId, subject: { id: ref.subject.id, name: ref.subject.name } },
         subject: { id: ref.subject.id, name: ref.subject.name },
-        scholar: { id: p.pupil.person.id },
+        scholar: { id: m.pupil.person.id },
         scores,
       };
     });
@@ -61,13 +68,11 @@ export function registerGrades(app: FastifyInstance, ctx: DevContext, seed: Seed
   });
 
   app.get(`${V2}/persons/:personId/marks/info`, async (req, reply) => {
-    const p = prepare(req, reply);
-    if (!p) return reply;
-    const courseId = courseFilter(seed, p.pupil, p.q, reply);
-    if (courseId === null) return reply;
-    const r = range(p.q, 'startDate', 'endDate', reply);
-    if (!r) return reply;
-    return { entities: [{ groupCourseId: courseId, ...seed.marksInfo(p.pupil, r.from, r.to, courseId) }] };
+    const m = prepareMarks(req, reply);
+    if (!m) return reply;
+    return {
+      entities: [{ groupCourseId: m.courseId, ...seed.marksInfo(m.pupil, m.from, m.to, m.courseId) }],
+    };
   });
 
   app.get(`${V2}/persons/:personId/final-marks`, async (req, reply) => {

@@ -12,14 +12,7 @@ function newSecret(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
 }
 
-interface CodeRecord {
-  region: string;
-  clientId: string;
-  redirectUri: string;
-  challenge: string;
-  state: string;
-  scope: string;
-  login: string;
+interface CodeRecord extends CodeInput {
   expiresAt: number;
   used: boolean;
   /** Family issued for this code, revoked if the code comes back. */

@@ -173,6 +173,20 @@ function findOpen(id: string): Payment | 'missing' | 'done' {
   return p.state === 'new' ? p : 'done';
 }
 
+/** The payment the address names while it is still open; otherwise the page saying why, and null. */
+function openPayment(params: unknown, reply: FastifyReply): Payment | null {
+  const p = findOpen((params as { id: string }).id);
+  if (p === 'missing') {
+    messagePage(reply, 404, 'Платёж не найден', 'Ссылка на оплату устарела. Начните пополнение заново.');
+    return null;
+  }
+  if (p === 'done') {
+    messagePage(reply, 409, 'Платёж уже обработан', 'Вернитесь в приложение.');
+    return null;
+  }
+  return p;
+}
+
 function field(body: unknown, key: string): string {
   const v = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
   return typeof v === 'string' ? v : '';
@@ -180,28 +194,14 @@ function field(body: unknown, key: string): string {
 
 export function registerPayPages(app: FastifyInstance): void {
   app.get('/pay/:id', async (req, reply) => {
-    const p = findOpen((req.params as { id: string }).id);
-    if (p === 'missing')
-      return messagePage(
-        reply,
-        404,
-        'Платёж не найден',
-        'Ссылка на оплату устарела. Начните пополнение заново.',
-      );
-    if (p === 'done') return messagePage(reply, 409, 'Платёж уже обработан', 'Вернитесь в приложение.');
+    const p = openPayment(req.params, reply);
+    if (!p) return reply;
     return sendHtml(reply, 200, cardForm(p, null, {}));
   });
 
   app.post('/pay/:id', async (req, reply) => {
-    const p = findOpen((req.params as { id: string }).id);
-    if (p === 'missing')
-      return messagePage(
-        reply,
-        404,
-        'Платёж не найден',
-        'Ссылка на оплату устарела. Начните пополнение заново.',
-      );
-    if (p === 'done') return messagePage(reply, 409, 'Платёж уже обработан', 'Вернитесь в приложение.');
+    const p = openPayment(req.params, reply);
+    if (!p) return reply;
     const input: CardInput = {
       card: field(req.body, 'card'),
       expiry: field(req.body, 'expiry'),
@@ -222,15 +222,8 @@ export function registerPayPages(app: FastifyInstance): void {
   });
 
   app.post('/pay/:id/cancel', async (req, reply) => {
-    const p = findOpen((req.params as { id: string }).id);
-    if (p === 'missing')
-      return messagePage(
-        reply,
-        404,
-        'Платёж не найден',
-        'Ссылка на оплату устарела. Начните пополнение заново.',
-      );
-    if (p === 'done') return messagePage(reply, 409, 'Платёж уже обработан', 'Вернитесь в приложение.');
+    const p = openPayment(req.params, reply);
+    if (!p) return reply;
     p.state = 'rejected';
     return reply.redirect(p.rejectUrl, 303);
   });

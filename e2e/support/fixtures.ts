@@ -3,20 +3,13 @@ import path from 'node:path';
 
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import type { FaultSpec } from '../../devserver/control/faults';
 import { startDevServer } from '../../devserver/server';
 
 export interface Control {
   /** Calls a `/__control/*` route of the development server and returns its JSON answer. */
   call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<T>;
-  fault(f: {
-    method?: string;
-    path: string;
-    status?: number;
-    body?: unknown;
-    delayMs?: number;
-    drop?: boolean;
-    times?: number;
-  }): Promise<void>;
+  fault(f: FaultSpec): Promise<void>;
   log(): Promise<RequestLogEntry[]>;
   clearLog(): Promise<void>;
 }
