@@ -1,23 +1,14 @@
-import { startDevServer, type DevServer } from '../../devserver/server';
 import { captureLog } from '../core/log';
-import { controlOf, createWireStack } from '../core/testing/wireStack';
+import { createWireStack, withDevServer } from '../core/testing/wireStack';
 
-let server: DevServer;
-let control: ReturnType<typeof controlOf>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true, staticDir: null });
-  control = controlOf(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
+const dev = withDevServer();
 
 describe('sign-in against the development server, without screens', () => {
   it('signs in through both pages, calls the API, and refreshes once after the token expires', async () => {
     const log = captureLog();
     const secrets: string[] = [];
     try {
-      const stack = createWireStack({ origin: server.url });
+      const stack = createWireStack({ origin: dev.server.url });
       await stack.auth.initialized;
       const instance = await stack.chooseInstance();
       await stack.auth.getAppVersion();
@@ -39,14 +30,14 @@ describe('sign-in against the development server, without screens', () => {
       await stack.kv.setItem('role', me.data.role);
       expect((await stack.http.get('edu-years/current')).status).toBe(200);
 
-      await control.expireTokens();
-      await control.clearLog();
+      await dev.control.expireTokens();
+      await dev.control.clearLog();
       expect((await stack.http.get('users/me')).status).toBe(200);
       const after = stack.record() as { accessToken: string; refreshToken: string };
       secrets.push(after.accessToken, after.refreshToken);
       expect(after.accessToken).not.toBe(first.accessToken);
 
-      const wire = await control.log();
+      const wire = await dev.control.log();
       expect(wire.map((e) => `${e.method} ${e.path} ${e.status}`)).toEqual([
         'GET /r/ulmora/app/api/2/users/me 401',
         'POST /r/ulmora/auth/api/public/token 200',
@@ -78,7 +69,7 @@ describe('sign-in against the development server, without screens', () => {
   });
 
   it('resumes an interrupted sign-in on the second page with the same state and PKCE pair', async () => {
-    const stack = createWireStack({ origin: server.url });
+    const stack = createWireStack({ origin: dev.server.url });
     await stack.chooseInstance();
     const address = await stack.auth.generatePKCE();
     const verifier = stack.auth.codeVerify;
@@ -86,7 +77,7 @@ describe('sign-in against the development server, without screens', () => {
     await stack.auth.updateESALoginUrl(secondPage);
 
     // A restart: a new auth service over the same stores.
-    const restarted = createWireStack({ origin: server.url });
+    const restarted = createWireStack({ origin: dev.server.url });
     for (const [k, v] of stack.kv.data) restarted.kv.data.set(k, v);
     for (const [k, v] of stack.secure.entries) restarted.secure.entries.set(k, v);
     await restarted.auth.initialized;

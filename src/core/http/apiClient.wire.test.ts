@@ -1,19 +1,10 @@
 import type { AxiosError } from 'axios';
 
 import { signInForTests } from '../../../devserver/auth/testing';
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { TokenRefreshHttpError } from '../../auth/TokenRefreshHttpError';
-import { controlOf, createWireStack, type LoggedRequest, type WireStack } from '../testing/wireStack';
+import { createWireStack, withDevServer, type LoggedRequest, type WireStack } from '../testing/wireStack';
 
-let server: DevServer;
-let control: ReturnType<typeof controlOf>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true, staticDir: null });
-  control = controlOf(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
+const dev = withDevServer();
 
 const REFRESH = '/r/ulmora/auth/api/public/token';
 const fail = (promise: Promise<unknown>) =>
@@ -26,16 +17,16 @@ const bearer = (e: LoggedRequest) => e.headers.authorization;
 
 /** A signed-in parent whose access token has just expired on the server. */
 async function signedInStack(opts: { refreshTimeoutMs?: number; role?: string } = {}): Promise<WireStack> {
-  const stack = createWireStack({ origin: server.url, refreshTimeoutMs: opts.refreshTimeoutMs });
-  const session = await signInForTests(server.url, { login: 'parent' });
+  const stack = createWireStack({ origin: dev.server.url, refreshTimeoutMs: opts.refreshTimeoutMs });
+  const session = await signInForTests(dev.server.url, { login: 'parent' });
   await stack.kv.multiSet([
     ['instanceURL', session.instanceUrl],
     ['role', opts.role ?? 'parent'],
   ]);
   await stack.tokens.setTokens(session.access_token, session.refresh_token);
   await stack.auth.setAuth(true);
-  await control.expireTokens();
-  await control.clearLog();
+  await dev.control.expireTokens();
+  await dev.control.clearLog();
   return stack;
 }
 
@@ -43,12 +34,12 @@ describe('API client against the development server', () => {
   it('three requests failing with 401 at once share one refresh and are each repeated once with the new token', async () => {
     const stack = await signedInStack();
     // A slow token endpoint makes sure all three 401s meet the refresh while it runs.
-    await control.fault({ method: 'POST', path: `^${REFRESH}$`, delayMs: 300 });
+    await dev.control.fault({ method: 'POST', path: `^${REFRESH}$`, delayMs: 300 });
     const paths = ['users/me', '/edu-years/current', 'absence-reasons'];
     const answers = await Promise.all(paths.map((p) => stack.http.get(p)));
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
 
-    const log = await control.log();
+    const log = await dev.control.log();
     expect(refreshes(log)).toHaveLength(1);
     const api = log.filter((e) => e.path.startsWith('/r/ulmora/app/api/2/'));
     expect(api.filter((e) => e.status === 401)).toHaveLength(3);
@@ -62,10 +53,10 @@ describe('API client against the development server', () => {
   it('a 401 that arrives after another request already refreshed uses the new token without refreshing again', async () => {
     const stack = await signedInStack();
     // The second request reaches the server only after the first one's refresh has finished.
-    await control.fault({ method: 'GET', path: '/absence-reasons$', delayMs: 500 });
+    await dev.control.fault({ method: 'GET', path: '/absence-reasons$', delayMs: 500 });
     const [a, b] = await Promise.all([stack.http.get('users/me'), stack.http.get('absence-reasons')]);
     expect([a.status, b.status]).toEqual([200, 200]);
-    const log = await control.log();
+    const log = await dev.control.log();
     expect(refreshes(log)).toHaveLength(1);
     const late = log.filter((e) => e.path.endsWith('/absence-reasons'));
     expect(late.map((e) => e.status)).toEqual([401, 200]);
@@ -74,24 +65,30 @@ describe('API client against the development server', () => {
 
   it('a second 401 on the repeat is final and refreshes no further', async () => {
     const stack = await signedInStack();
-    await control.fault({ method: 'GET', path: '/users/me$', status: 401, body: { error: 'Нет' }, times: 2 });
+    await dev.control.fault({
+      method: 'GET',
+      path: '/users/me$',
+      status: 401,
+      body: { error: 'Нет' },
+      times: 2,
+    });
     const error = (await fail(stack.http.get('users/me'))) as AxiosError;
     expect(error.response?.status).toBe(401);
-    const log = await control.log();
+    const log = await dev.control.log();
     expect(refreshes(log)).toHaveLength(1);
     expect(log.filter((e) => e.path.endsWith('/users/me'))).toHaveLength(2);
   });
 
   it('a sign-out while the refresh is in flight keeps the refreshed tokens out', async () => {
     const stack = await signedInStack();
-    await control.fault({ method: 'POST', path: `^${REFRESH}$`, delayMs: 800 });
+    await dev.control.fault({ method: 'POST', path: `^${REFRESH}$`, delayMs: 800 });
     const request = fail(stack.http.get('users/me'));
     // Sign out only once the refresh is on the wire, however slow the machine is.
-    while (refreshes(await control.log()).length === 0) await new Promise((r) => setTimeout(r, 10));
+    while (refreshes(await dev.control.log()).length === 0) await new Promise((r) => setTimeout(r, 10));
     await stack.auth.signOut();
     const error = await request;
     expect(error?.message).toBe('Session changed during token refresh');
-    expect(refreshes(await control.log())).toHaveLength(1);
+    expect(refreshes(await dev.control.log())).toHaveLength(1);
     expect(stack.record()).toEqual({ accessToken: null, refreshToken: null, pkceVerifier: null });
     expect(stack.auth.isAuth).toBe(false);
   });
@@ -137,7 +134,7 @@ describe('API client against the development server', () => {
     async ({ answer, signsOut, failure }) => {
       const stack = await signedInStack();
       const before = stack.record();
-      await control.fault({ method: 'POST', path: `^${REFRESH}$`, ...answer });
+      await dev.control.fault({ method: 'POST', path: `^${REFRESH}$`, ...answer });
       const error = await fail(stack.http.get('users/me'));
       if (typeof failure === 'string') expect(error?.message).toBe(failure);
       else expect(error).toBeInstanceOf(failure);
@@ -151,7 +148,7 @@ describe('API client against the development server', () => {
   it('a refresh time-out fails the request but keeps the session; the next 401 starts a new refresh', async () => {
     const stack = await signedInStack({ refreshTimeoutMs: 300 });
     // Answered only after the client gave up, and without touching the refresh token.
-    await control.fault({ method: 'POST', path: `^${REFRESH}$`, delayMs: 1000, status: 503 });
+    await dev.control.fault({ method: 'POST', path: `^${REFRESH}$`, delayMs: 1000, status: 503 });
     const error = await fail(stack.http.get('users/me'));
     expect(error).not.toBeInstanceOf(TokenRefreshHttpError);
     expect(stack.auth.isAuth).toBe(true);
@@ -159,7 +156,7 @@ describe('API client against the development server', () => {
 
     const again = await stack.http.get('users/me');
     expect(again.status).toBe(200);
-    expect(refreshes(await control.log())).toHaveLength(2);
+    expect(refreshes(await dev.control.log())).toHaveLength(2);
   });
 
   it('a notifications-service request is repeated against the notifications service, without the switch', async () => {
@@ -168,7 +165,7 @@ describe('API client against the development server', () => {
     const res = await stack.http.get('notifications', { params });
     expect(res.status).toBe(200);
     expect(params.notificationsService).toBe(true);
-    const calls = (await control.log()).filter((e) => e.method === 'GET');
+    const calls = (await dev.control.log()).filter((e) => e.method === 'GET');
     expect(calls.map((e) => [e.path, e.status])).toEqual([
       ['/r/ulmora/notifications/api/1/notifications', 401],
       ['/r/ulmora/notifications/api/1/notifications', 200],
@@ -180,7 +177,7 @@ describe('API client against the development server', () => {
     const stack = await signedInStack({ role: 'Parent' });
     await stack.http.get('/edu-years/current');
     await stack.http.get('edu-years/current', { params: { a: 'x y', b: true, c: null, d: '' } });
-    const calls = (await control.log()).filter((e) => e.method === 'GET' && e.status === 200);
+    const calls = (await dev.control.log()).filter((e) => e.method === 'GET' && e.status === 200);
     expect(calls.map((e) => e.path)).toEqual([
       '/r/ulmora/app/api/2/edu-years/current',
       '/r/ulmora/app/api/2/edu-years/current',
@@ -196,7 +193,7 @@ describe('API client against the development server', () => {
     const relative = await fail(stack.http.get('users/me'));
     expect(relative).toMatchObject({ code: 'ERR_INVALID_URL' });
     expect(stack.auth.isAuth).toBe(false);
-    const absolute = await stack.http.get(`${server.url}/api/versions/public-app`);
+    const absolute = await stack.http.get(`${dev.server.url}/api/versions/public-app`);
     expect(absolute.status).toBe(200);
   });
 
@@ -205,6 +202,6 @@ describe('API client against the development server', () => {
     await stack.tokens.clear();
     await expect(stack.handlers.handleRefresh()).rejects.toThrow('Refresh token is missing');
     expect(stack.auth.isAuth).toBe(false);
-    expect(refreshes(await control.log())).toHaveLength(0);
+    expect(refreshes(await dev.control.log())).toHaveLength(0);
   });
 });

@@ -3,6 +3,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { rawRequest } from '../../../devserver/control/client';
+import type { LogEntry } from '../../../devserver/control/log';
+import { startDevServer, type DevServer } from '../../../devserver/server';
 import { firstLink } from '../../../devserver/auth/testing';
 import { AuthService } from '../../auth/AuthService';
 import { LoginViewModel, type InstanceRecord } from '../../auth/LoginViewModel';
@@ -140,15 +142,21 @@ export function createWireStack(opts: WireStackOptions): WireStack {
   };
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, unknown>;
-  body: unknown;
-  status: number | null;
-  /** Unix time in ms when the request arrived. */
-  time: number;
+export type LoggedRequest = LogEntry;
+
+/**
+ * One development server with control for the test file, reset before each test. Read `server`
+ * and `control` inside tests; they are set once the file's setup has run.
+ */
+export function withDevServer() {
+  const dev = {} as { server: DevServer; control: ReturnType<typeof controlOf> };
+  beforeAll(async () => {
+    dev.server = await startDevServer({ port: 0, control: true, staticDir: null });
+    dev.control = controlOf(dev.server.url);
+  });
+  afterAll(() => dev.server.close());
+  beforeEach(() => dev.control.reset());
+  return dev;
 }
 
 /** The server's control routes. */

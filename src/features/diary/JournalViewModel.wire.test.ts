@@ -7,18 +7,9 @@ import { appendFilePart } from './repository/uploadForm.web';
 import { createFileService } from './services/createFileService';
 import { signInForTests } from '../../../devserver/auth/testing';
 import { rawRequest } from '../../../devserver/control/client';
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { controlOf, createWireStack, type WireStack } from '../../core/testing/wireStack';
+import { createWireStack, withDevServer, type WireStack } from '../../core/testing/wireStack';
 
-let server: DevServer;
-let control: ReturnType<typeof controlOf>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true, staticDir: null });
-  control = controlOf(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
+const dev = withDevServer();
 
 interface Person {
   id: number;
@@ -53,8 +44,8 @@ class Session {
 }
 
 async function setup() {
-  const stack = createWireStack({ origin: server.url });
-  const session = await signInForTests(server.url, { login: 'parent' });
+  const stack = createWireStack({ origin: dev.server.url });
+  const session = await signInForTests(dev.server.url, { login: 'parent' });
   await stack.kv.multiSet([
     ['instanceURL', session.instanceUrl],
     ['role', 'parent'],
@@ -68,7 +59,7 @@ async function setup() {
   const toastLong = jest.fn();
   const vm = new JournalViewModel({ session: s, auth: { isAuth: true }, repository, alert, toastLong });
   await vm.getLessons(); // loads profile and year, then the week
-  await control.clearLog();
+  await dev.control.clearLog();
   return {
     stack,
     repository,
@@ -87,7 +78,7 @@ describe('JournalViewModel against the development server', () => {
   it('drops a list answer that arrives after the child has changed', async () => {
     const { vm, session, children, repository } = await setup();
     expect(children.length).toBe(2);
-    await control.fault({ method: 'GET', path: LESSONS, delayMs: 600, times: 1 });
+    await dev.control.fault({ method: 'GET', path: LESSONS, delayMs: 600, times: 1 });
     const slow = vm.getLessons();
     vm.reset();
     session.setPerson(children[1]);
@@ -99,14 +90,14 @@ describe('JournalViewModel against the development server', () => {
       eduYearId: session.currentYear.id,
     });
     expect(vm.lessons.map((l) => l.id)).toEqual(expected.map((l) => l.id));
-    const asked = (await control.log()).filter((e) => /\/lessons$/.test(e.path)).map((e) => e.path);
+    const asked = (await dev.control.log()).filter((e) => /\/lessons$/.test(e.path)).map((e) => e.path);
     expect(asked.some((p) => p.includes(`/persons/${children[0].id}/`))).toBe(true);
     expect(vm.isLoading).toBe(false);
   });
 
   it('drops an older week that arrives after a newer one', async () => {
     const { vm } = await setup();
-    await control.fault({ method: 'GET', path: LESSONS, delayMs: 600, times: 1 });
+    await dev.control.fault({ method: 'GET', path: LESSONS, delayMs: 600, times: 1 });
     const older = vm.getLessons();
     const next = vm.selectedDate.add(7, 'day').format('YYYY-MM-DD');
     vm.selectDate(dayEntry(next));
@@ -120,7 +111,7 @@ describe('JournalViewModel against the development server', () => {
   it('drops the details of a card replaced in the meantime, and resetData drops everything', async () => {
     const { vm } = await setup();
     const [first, second] = vm.lessons.filter((l) => l.scheduleId);
-    await control.fault({
+    await dev.control.fault({
       method: 'GET',
       path: `/lesson-schedules/${first.scheduleId}$`,
       delayMs: 500,
@@ -132,7 +123,7 @@ describe('JournalViewModel against the development server', () => {
     expect(vm.currentLesson?.schedule).toBe(second.scheduleId);
 
     // a card closed while its details are on the way stays closed
-    await control.fault({
+    await dev.control.fault({
       method: 'GET',
       path: `/lesson-schedules/${first.scheduleId}$`,
       delayMs: 400,
@@ -145,8 +136,8 @@ describe('JournalViewModel against the development server', () => {
     expect(vm.lessonError).toBeNull();
     expect(vm.isLoading).toBe(false);
 
-    await control.fault({ method: 'GET', path: LESSONS, delayMs: 400, times: 1 });
-    await control.fault({ method: 'GET', path: '/lesson-schedules/', delayMs: 400, times: 1 });
+    await dev.control.fault({ method: 'GET', path: LESSONS, delayMs: 400, times: 1 });
+    await dev.control.fault({ method: 'GET', path: '/lesson-schedules/', delayMs: 400, times: 1 });
     const list = vm.getLessons();
     const details = vm.getLesson(null, first.scheduleId);
     vm.resetData();
@@ -175,7 +166,7 @@ describe('JournalViewModel against the development server', () => {
     expect(toastLong).toHaveBeenCalledWith(
       'Количество результатов выполнения домашнего задания не может быть больше 3 шт.',
     );
-    const uploads = (await control.log()).filter((e) => e.method === 'POST');
+    const uploads = (await dev.control.log()).filter((e) => e.method === 'POST');
     expect(uploads.every((e) => e.path.includes('/lesson-schedules/'))).toBe(true);
 
     const saved: { name: string; mimeType: string }[] = [];
@@ -202,13 +193,13 @@ describe('JournalViewModel against the development server', () => {
     const direct = await rawRequest(`${instanceUrl}/app/api/2/files/${attachment.hash}?isAttachment=true`, {
       headers: { Authorization: `Bearer ${await stack.tokens.getAccessToken()}` },
     });
-    await control.clearLog();
+    await dev.control.clearLog();
     // two downloads started together share one renewal
     await Promise.all([
       files.downloadFile(attachment.hash, attachment.name, ''),
       files.downloadFile(attachment.hash, attachment.name, ''),
     ]);
-    const renewals = (await control.log()).filter((e) => e.path.endsWith('/auth/api/public/token'));
+    const renewals = (await dev.control.log()).filter((e) => e.path.endsWith('/auth/api/public/token'));
     expect(renewals).toHaveLength(1);
     const asServed = expect.objectContaining({
       name: attachment.name,
