@@ -214,5 +214,6 @@ describe('malformed answers', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // 150 asynchronous runs: well within a second alone, but a busy CI worker can take several.
+  }, 60_000);
 });

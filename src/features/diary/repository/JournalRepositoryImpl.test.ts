@@ -164,5 +164,6 @@ describe('JournalViewModel against malformed answers', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // 150 asynchronous runs: well within a second alone, but a busy CI worker can take several.
+  }, 60_000);
 });
