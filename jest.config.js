@@ -2,6 +2,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-reanimated|react-native-worklets|react-native-svg|react-native-qrcode-svg|react-native-toast-message|react-native-tab-view|react-native-pager-view|react-native-gesture-handler|react-native-ssl-pinning|mobx|mobx-react-lite|@tanstack/.*))',
 ];
 
+// CI runs the whole suite on every core at once; a default 5 s per test is too tight there.
+const testTimeout = 20_000;
+
 module.exports = {
   projects: [
     {
@@ -11,6 +14,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.wire\\.test\\.tsx?$'],
       transformIgnorePatterns,
+      testTimeout,
     },
     {
       // Wire tests: real HTTP against the development server started in-process.
@@ -20,6 +24,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.wire.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       transformIgnorePatterns,
+      testTimeout,
     },
   ],
 };
