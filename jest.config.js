@@ -6,6 +6,7 @@ const transformIgnorePatterns = [
 const testTimeout = 20_000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
@@ -14,7 +15,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.wire\\.test\\.tsx?$'],
       transformIgnorePatterns,
-      testTimeout,
     },
     {
       // Wire tests: real HTTP against the development server started in-process.
@@ -24,7 +24,6 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.wire.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       transformIgnorePatterns,
-      testTimeout,
     },
   ],
 };
