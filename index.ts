@@ -6,15 +6,11 @@ import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
 import { setupLocale } from './src/app/locale/calendarLocale';
-import { registerPushHandlers } from './src/app/pushHandlers';
-import { installApiClientHandlers } from './src/core/http/installHandlers';
-import { localNotifications } from './src/platform/local-notifications';
-import { push } from './src/platform/push';
+import { startServices } from './src/app/services';
 import { isInsidePlatformWebView } from './src/platform/webview';
 
 setupLocale();
-installApiClientHandlers();
-registerPushHandlers(push, localNotifications);
+startServices();
 
 // A sign-in page that redirects inside the browser's web-view frame must not start a second app there.
 if (!isInsidePlatformWebView()) {

@@ -13,8 +13,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // The sign-in flags drive the root; the rest of the auth service is not reached on these routes.
-jest.mock('../auth', () => {
+jest.mock('./services', () => {
   const { observable: makeObservable } = jest.requireActual('mobx');
+  const { QueryClient } = jest.requireActual('@tanstack/react-query');
   const generatePKCE = jest.fn(() => new Promise<string>(() => {}));
   const authService = makeObservable({
     isInitialized: false,
@@ -29,7 +30,18 @@ jest.mock('../auth', () => {
     selectInstance: jest.fn(async () => {}),
     showToast: jest.fn(),
   });
-  return { authService, loginViewModel, generatePKCE };
+  const appService = makeObservable({
+    isLoaded: false,
+    isDarkTheme: false,
+    useSystemTheme: false,
+    setIsLoaded: () => {},
+  });
+  return { authService, loginViewModel, generatePKCE, appService, queryClient: new QueryClient() };
+});
+
+jest.mock('./environments', () => {
+  const { authService, loginViewModel } = jest.requireMock('./services');
+  return { authEnv: { auth: authService, login: loginViewModel }, shellEnv: {} };
 });
 
 jest.mock('../auth/screens/useInstances', () => ({
@@ -44,7 +56,7 @@ jest.mock('../auth/screens/useInstances', () => ({
   }),
 }));
 
-const { authService, generatePKCE } = jest.requireMock('../auth') as {
+const { authService, generatePKCE } = jest.requireMock('./services') as {
   authService: { isInitialized: boolean; isAuth: boolean; isESALoginInProgress: boolean };
   generatePKCE: jest.Mock;
 };

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -13,12 +13,12 @@ import { logInfo } from '../core/log';
 import { PlatformAlertHost } from '../platform/alert';
 import { push } from '../platform/push';
 import { PlatformToastHost } from '../platform/toast';
-import { appService } from './AppService';
+import { AuthEnvProvider } from '../auth';
+import { ShellEnvProvider } from '../shell/ShellEnv';
+import { authEnv, shellEnv } from './environments';
 import { MainNavigator } from './navigation/MainNavigator';
-import { darkTheme, lightTheme } from './theme/themes';
-
-/** One cache for the whole run: the region list and the two reason lists. */
-export const queryClient = new QueryClient();
+import { appService, queryClient } from './services';
+import { darkTheme, lightTheme } from '../ui/theme/themes';
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
@@ -54,7 +54,11 @@ const App = observer(function App() {
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style={dark ? 'light' : 'dark'} />
           <QueryClientProvider client={queryClient}>
-            <MainNavigator />
+            <AuthEnvProvider env={authEnv}>
+              <ShellEnvProvider env={shellEnv}>
+                <MainNavigator />
+              </ShellEnvProvider>
+            </AuthEnvProvider>
           </QueryClientProvider>
           <PlatformAlertHost />
           <PlatformToastHost />

@@ -10,7 +10,7 @@ import { MemoryKeyValueStore } from '../platform/kv-store/testing';
 import { MemorySecureStore } from '../platform/secure-store/testing';
 import { AuthService } from './AuthService';
 import { LoginViewModel } from './LoginViewModel';
-import { TokenRefreshHttpError } from './TokenRefreshHttpError';
+import { TokenRefreshHttpError } from '../core/http/TokenRefreshHttpError';
 import { TokensRepositoryImpl, type TokenAnswer, type TokensRepository } from './TokensRepositoryImpl';
 import { GetAppVersionUseCase, GetTokensUseCase, GetTokensViaRefreshTokenUseCase } from './useCases';
 

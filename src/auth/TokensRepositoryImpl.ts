@@ -1,6 +1,6 @@
 import { StorageKeysNames } from '../core/storage/keys';
 import type { Storage } from '../core/storage/storage';
-import { TokenRefreshHttpError } from './TokenRefreshHttpError';
+import { TokenRefreshHttpError } from '../core/http/TokenRefreshHttpError';
 
 export interface TokenAnswer {
   access_token?: unknown;

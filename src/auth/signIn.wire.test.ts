@@ -1,5 +1,5 @@
 import { captureLog } from '../core/log';
-import { createWireStack, withDevServer } from '../core/testing/wireStack';
+import { createWireStack, withDevServer } from '../testing/wireStack';
 
 const dev = withDevServer();
 

@@ -1,12 +1,9 @@
 import { errorText, logInfo } from '../core/log';
 import type { CookieStore } from '../platform/cookies/types';
 import type { Person } from '../session/types';
+import type { Resettable } from './contract';
 
-/** Per-user state that a feature can drop; every feature with state takes part once it exists. */
-export interface Resettable {
-  name: string;
-  reset(): void;
-}
+export type { Resettable } from './contract';
 
 export interface ShellFlowDeps {
   auth: { signOut(): Promise<void>; readonly isAuth: boolean };
@@ -20,12 +17,12 @@ export interface ShellFlowDeps {
   tokens: { getAccessToken(): Promise<string | null> };
   cookies: CookieStore;
   network: { isConnected(): Promise<boolean> };
-  /** Unlinks this device's push token from the server; nothing while no notifications exist. */
+  /** The features' steps that need the session still valid, such as unlinking the push token. */
   unsubscribeToken(): Promise<void>;
   /** In the order the sign-out resets them (after the session repository). */
-  signOutResets: Resettable[];
+  signOutResets: readonly Resettable[];
   /** In the order a change of child resets them (before the new person is set). */
-  childChangeResets: Resettable[];
+  childChangeResets: readonly Resettable[];
   authError(text: string): void;
 }
 

@@ -7,17 +7,17 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { authService } from '../../auth';
 import { ESACallbackScreen } from '../../auth/screens/ESACallbackScreen';
 import { ESALoginScreen } from '../../auth/screens/ESALoginScreen';
 import { LoginScreen } from '../../auth/screens/LoginScreen';
 import { InAppLinkBridge } from '../../platform/linking';
 import { MainApp } from '../../shell/home/MainApp';
-import { authRedirectUrl } from '../config';
-import { foregroundAccent, useAppTheme } from '../theme/themes';
+import { authRedirectUrl } from '../../core/config';
+import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { buildLinking, linkTarget } from './linking';
-import { ScreensNames } from './names';
+import { ScreensNames } from '../../core/navigation/names';
 import { navigationRef } from './navigationRef';
+import { authService } from '../services';
 import { initialRoute, rootRoutes } from './routes';
 
 const Stack = createNativeStackNavigator();

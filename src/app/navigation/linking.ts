@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { ScreensNames } from './names';
+import { ScreensNames } from '../../core/navigation/names';
 
 export interface LinkTarget {
   /** Link prefixes the container accepts. */

@@ -1,4 +1,4 @@
-import { ScreensNames } from './names';
+import { ScreensNames } from '../../core/navigation/names';
 
 /** The root stack's routes: only "home" while signed in, else the three sign-in routes. */
 export function rootRoutes(isAuth: boolean): string[] {

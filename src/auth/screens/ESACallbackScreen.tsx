@@ -2,8 +2,8 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/theme/themes';
-import { authService } from '../index';
+import { useAppTheme } from '../../ui/theme/themes';
+import { useAuthEnv } from '../AuthEnv';
 
 type CallbackParams = { code?: unknown; state?: unknown } | undefined;
 
@@ -11,6 +11,7 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length 
 
 /** Receives the redirect's code and state and starts the code exchange. */
 export function ESACallbackScreen() {
+  const { auth: authService } = useAuthEnv();
   const route = useRoute();
   const theme = useAppTheme();
   const params = route.params as CallbackParams;
@@ -20,7 +21,7 @@ export function ESACallbackScreen() {
   useFocusEffect(
     useCallback(() => {
       if (nonEmpty(code) && nonEmpty(state)) void authService.getTokens(code, state);
-    }, [code, state]),
+    }, [authService, code, state]),
   );
 
   return <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="esa-callback" />;

@@ -5,8 +5,9 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { authRedirectUrl } from '../../app/config';
-import { lightTheme } from '../../app/theme/themes';
+import { authRedirectUrl } from '../../core/config';
+import { lightTheme } from '../../ui/theme/themes';
+import { AuthEnvProvider, type AuthEnv } from '../AuthEnv';
 import { ESALoginScreen } from './ESALoginScreen';
 
 jest.spyOn(console, 'info').mockImplementation(() => {});
@@ -25,22 +26,18 @@ jest.mock('../../platform/linking', () => ({
   linking: require('../../platform/linking/testing').createLinkingDouble(),
 }));
 
-jest.mock('../index', () => ({
-  authService: {
-    generatePKCE: jest.fn(async () => 'https://id.example/r/ulmora/auth/authorize?state=s1'),
-    updateESALoginUrl: jest.fn(async () => {}),
-    clearESALogin: jest.fn(async () => {}),
-  },
-}));
+const authService = {
+  generatePKCE: jest.fn(async () => 'https://id.example/r/ulmora/auth/authorize?state=s1'),
+  updateESALoginUrl: jest.fn(async (_url: string) => {}),
+  clearESALogin: jest.fn(async () => {}),
+};
+const authEnv = { auth: authService, login: {} } as unknown as AuthEnv;
 
 const { webViewDouble } = jest.requireMock('../../platform/webview') as {
   webViewDouble: import('../../platform/webview/testing').WebViewDouble;
 };
 const { linking } = jest.requireMock('../../platform/linking') as {
   linking: import('../../platform/linking/testing').LinkingDouble;
-};
-const { authService } = jest.requireMock('../index') as {
-  authService: { updateESALoginUrl: jest.Mock; clearESALogin: jest.Mock };
 };
 
 const Stack = createNativeStackNavigator();
@@ -51,21 +48,23 @@ function renderSignIn(signedIn = false) {
   const ref = createNavigationContainerRef<Record<string, undefined>>();
   const tree = (isAuth: boolean) => (
     <PaperProvider theme={lightTheme}>
-      <NavigationContainer
-        ref={ref}
-        initialState={{ index: 1, routes: [{ name: 'login' }, { name: 'esaLogin' }] }}
-      >
-        <Stack.Navigator>
-          {isAuth ? (
-            <Stack.Screen name="home" component={Home} />
-          ) : (
-            <>
-              <Stack.Screen name="login" component={Login} />
-              <Stack.Screen name="esaLogin" component={ESALoginScreen} />
-            </>
-          )}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AuthEnvProvider env={authEnv}>
+        <NavigationContainer
+          ref={ref}
+          initialState={{ index: 1, routes: [{ name: 'login' }, { name: 'esaLogin' }] }}
+        >
+          <Stack.Navigator>
+            {isAuth ? (
+              <Stack.Screen name="home" component={Home} />
+            ) : (
+              <>
+                <Stack.Screen name="login" component={Login} />
+                <Stack.Screen name="esaLogin" component={ESALoginScreen} />
+              </>
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthEnvProvider>
     </PaperProvider>
   );
   const view = render(tree(signedIn));

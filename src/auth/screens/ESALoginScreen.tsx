@@ -2,17 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { authRedirectUrl, isProduction } from '../../app/config';
-import { useAppTheme } from '../../app/theme/themes';
+import { authRedirectUrl, isProduction } from '../../core/config';
+import { useAppTheme } from '../../ui/theme/themes';
 import { errorText, logInfo } from '../../core/log';
 import { linking } from '../../platform/linking';
 import { CustomWebView, type WebViewNavigation } from '../../platform/webview';
-import { authService } from '../index';
+import { useAuthEnv } from '../AuthEnv';
 
 const BACKWARD_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** The instance's sign-in pages in a web view; the final redirect is handed back to the app. */
 export function ESALoginScreen() {
+  const { auth: authService } = useAuthEnv();
   const navigation = useNavigation();
   const theme = useAppTheme();
   const [address, setAddress] = useState('');
@@ -31,7 +32,7 @@ export function ESALoginScreen() {
     return () => {
       open.current = false;
     };
-  }, []);
+  }, [authService]);
 
   // Leaving backwards abandons the sign-in; the route set changing after success does not.
   useEffect(
@@ -39,7 +40,7 @@ export function ESALoginScreen() {
       navigation.addListener('beforeRemove', (event) => {
         if (BACKWARD_ACTIONS.has(event.data.action.type)) void authService.clearESALogin();
       }),
-    [navigation],
+    [authService, navigation],
   );
 
   const onNavigationStateChange = ({ url }: WebViewNavigation) => {

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme/themes';
-import { BottomModal } from '../../shell/widgets/BottomModal';
-import { ButtonCustom } from '../../shell/widgets/ButtonCustom';
-import { Spinner } from '../../shell/widgets/Spinner';
+import { useAppTheme } from '../../ui/theme/themes';
+import { BottomModal } from '../../ui/widgets/BottomModal';
+import { ButtonCustom } from '../../ui/widgets/ButtonCustom';
+import { Spinner } from '../../ui/widgets/Spinner';
 import type { InstanceRecord } from '../LoginViewModel';
 
 export interface InstanceSheetProps {

@@ -5,15 +5,15 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bundleId, privacyPolicyUrl } from '../../app/config';
-import { ScreensNames } from '../../app/navigation/names';
-import { foregroundAccent, useAppTheme } from '../../app/theme/themes';
+import { bundleId, privacyPolicyUrl } from '../../core/config';
+import { ScreensNames } from '../../core/navigation/names';
+import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { errorText, logInfo } from '../../core/log';
 import { alerts } from '../../platform/alert';
 import { linking } from '../../platform/linking';
-import { ButtonCustom } from '../../shell/widgets/ButtonCustom';
-import { Spinner } from '../../shell/widgets/Spinner';
-import { authService, loginViewModel } from '../index';
+import { ButtonCustom } from '../../ui/widgets/ButtonCustom';
+import { Spinner } from '../../ui/widgets/Spinner';
+import { useAuthEnv } from '../AuthEnv';
 import type { InstanceRecord } from '../LoginViewModel';
 import { InstanceSheet } from './InstanceSheet';
 import { useInstances } from './useInstances';
@@ -31,6 +31,7 @@ export function compactHeader(windowHeight: number, topInset: number) {
 type Navigate = { navigate(name: string): void };
 
 export const LoginScreen = observer(function LoginScreen() {
+  const { auth: authService, login: loginViewModel } = useAuthEnv();
   const navigation = useNavigation<Navigate>();
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
@@ -41,12 +42,12 @@ export const LoginScreen = observer(function LoginScreen() {
 
   useEffect(() => {
     void authService.getAppVersion();
-  }, []);
+  }, [authService]);
 
   // A list of one needs no choice: whenever such an answer arrives it is taken.
   useEffect(() => {
     if (instances.length === 1) void loginViewModel.selectInstance(instances[0]);
-  }, [instances]);
+  }, [instances, loginViewModel]);
 
   const startSignIn = async () => {
     if (single) {

@@ -1,7 +1,7 @@
 import { toInstances } from './useInstances';
 
 jest.mock('../../core/http/client', () => ({ apiClient: {} }));
-jest.mock('../../app/config', () => ({ gatewayURL: 'http://gateway.test' }));
+jest.mock('../../core/config', () => ({ gatewayURL: 'http://gateway.test' }));
 
 describe('instance list answer', () => {
   const ulmora = { name: 'Ульморская область', instanceName: 'ulmora', url: 'http://h/r/ulmora' };

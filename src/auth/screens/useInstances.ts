@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { gatewayURL } from '../../app/config';
+import { gatewayURL } from '../../core/config';
 import { apiClient } from '../../core/http/client';
 import type { InstanceRecord } from '../LoginViewModel';
 

@@ -1,8 +1,8 @@
 import type { AxiosError } from 'axios';
 
 import { signInForTests } from '../../../devserver/auth/testing';
-import { TokenRefreshHttpError } from '../../auth/TokenRefreshHttpError';
-import { createWireStack, withDevServer, type LoggedRequest, type WireStack } from '../testing/wireStack';
+import { TokenRefreshHttpError } from './TokenRefreshHttpError';
+import { createWireStack, withDevServer, type LoggedRequest, type WireStack } from '../../testing/wireStack';
 
 const dev = withDevServer();
 

@@ -6,7 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { TokenRefreshHttpError } from '../../auth/TokenRefreshHttpError';
+import { TokenRefreshHttpError } from './TokenRefreshHttpError';
 import { StorageKeysNames } from '../storage/keys';
 import type { Storage } from '../storage/storage';
 import type { SecureTokenStorage } from '../storage/SecureTokenStorage';

@@ -1,4 +1,5 @@
-export { apiClient, createHttpClient, handleRefresh, REQUEST_TIMEOUT_MS } from './client';
+export { apiClient, createHttpClient, REQUEST_TIMEOUT_MS } from './client';
+export { TokenRefreshHttpError } from './TokenRefreshHttpError';
 export { isError, isResponseError } from './errors';
 export type { ErrorBody } from './errors';
 export { APP_API_BASE, NOTIFICATIONS_API_BASE, installApiHandlers } from './handlers';

@@ -1,7 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { JournalViewModel } from './JournalViewModel';
-import type { FileServiceApi } from './services/createFileService';
+import type { DictionariesState } from './dictionaries/useDictionaries';
+import type { FileServiceApi } from '../../core/files/createFileService';
 import type { AlertService } from '../../platform/alert/types';
 import type { LinkingService } from '../../platform/linking/types';
 import type { PickersService } from '../../platform/pickers/types';
@@ -17,6 +18,8 @@ export interface DiaryEnv {
   toast(text: string): void;
   linking: LinkingService;
   log(...parts: unknown[]): void;
+  /** The two reason lists, fetched once per run. */
+  useDictionaries(): DictionariesState;
 }
 
 const Context = createContext<DiaryEnv | null>(null);

@@ -5,14 +5,14 @@ import {
 import { Pressable, StyleSheet } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { DiaryEnvProvider } from './DiaryEnv';
-import { diaryEnv } from './diaryEnvInstance';
+import { DiaryEnvProvider, type DiaryEnv } from './DiaryEnv';
 import { AddHomeworkFiles } from './screens/AddHomeworkFiles';
 import { Calendar } from './screens/Calendar';
 import { Journal } from './screens/Journal';
 import type { DiaryStackParamList } from './screens/types';
-import { ScreensNames } from '../../app/navigation/names';
-import { useAppTheme } from '../../app/theme/themes';
+import { ScreensNames } from '../../core/navigation/names';
+import { bandHeader } from '../../shell/headers';
+import { useAppTheme } from '../../ui/theme/themes';
 
 const Stack = createNativeStackNavigator<DiaryStackParamList>();
 
@@ -31,13 +31,10 @@ function BackButton({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 /** The diary tab's stack: the diary, the month calendar and the homework files screen. */
-export function JournalNavigator() {
+export function JournalNavigator({ env: diaryEnv }: { env: DiaryEnv }) {
   const theme = useAppTheme();
   const header: NativeStackNavigationOptions = {
-    headerStyle: { backgroundColor: theme.colors.primary },
-    headerShadowVisible: false,
-    headerTintColor: '#fff',
-    headerTitleAlign: 'center',
+    ...bandHeader(theme),
     headerTitleStyle: { color: '#fff', fontWeight: 'bold' },
     headerBackButtonDisplayMode: 'minimal',
   };

@@ -4,10 +4,10 @@ import { JournalViewModel } from './JournalViewModel';
 import { dayEntry, lessonsRange } from './model/dates';
 import { JournalRepositoryImpl } from './repository/JournalRepositoryImpl';
 import { appendFilePart } from './repository/uploadForm.web';
-import { createFileService } from './services/createFileService';
+import { createFileService } from '../../core/files/createFileService';
 import { signInForTests } from '../../../devserver/auth/testing';
 import { rawRequest } from '../../../devserver/control/client';
-import { createWireStack, withDevServer, type WireStack } from '../../core/testing/wireStack';
+import { createWireStack, withDevServer, type WireStack } from '../../testing/wireStack';
 
 const dev = withDevServer();
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../../app/theme/themes';
+import { lightTheme } from '../../ui/theme/themes';
 import { EMPTY_PERSON, type Person } from '../../session/types';
 import { ChildrenSelector, HELP_PARAGRAPHS } from './ChildrenSelector';
 

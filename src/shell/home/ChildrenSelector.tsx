@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme/themes';
+import { useAppTheme } from '../../ui/theme/themes';
 import type { Person } from '../../session/types';
 
 export const HELP_PARAGRAPHS = [

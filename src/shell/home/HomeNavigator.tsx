@@ -4,12 +4,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ScreensNames } from '../../app/navigation/names';
-import { foregroundAccent, useAppTheme } from '../../app/theme/themes';
-import { useDictionaries } from '../../features/diary/dictionaries/useDictionaries';
-import { sessionRepository } from '../../session';
+import { ScreensNames } from '../../core/navigation/names';
+import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { loadProfile } from '../sessionFlows';
-import { shellDeps } from '../shellDeps';
+import type { FeatureModule } from '../contract';
+import { useShellEnv } from '../ShellEnv';
 import { TabsNavigator } from '../tabs/TabsNavigator';
 import { LoadingScreen } from './LoadingScreen';
 import { SideMenu } from './SideMenu';
@@ -18,10 +17,21 @@ const Drawer = createDrawerNavigator();
 
 const renderSideMenu = (props: DrawerContentComponentProps) => <SideMenu {...props} />;
 
+/** True while any feature still loads what the tabs need. The list is fixed for the run, so the hooks run in one order. */
+function useFeaturesLoading(features: readonly FeatureModule[]): boolean {
+  let loading = false;
+  for (const feature of features) {
+    const gate = feature.useLoadGate;
+    if (gate && gate()) loading = true;
+  }
+  return loading;
+}
+
 /** Loads the profile and shows either the loading screen or the tabs, with the side menu. */
 export const HomeNavigator = observer(function HomeNavigator() {
   const theme = useAppTheme();
-  const { isLoadingDictionaries } = useDictionaries();
+  const { flows: shellDeps, session: sessionRepository, features } = useShellEnv();
+  const featuresLoading = useFeaturesLoading(features);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
 
@@ -31,7 +41,7 @@ export const HomeNavigator = observer(function HomeNavigator() {
     const outcome = await loadProfile(shellDeps);
     setFailed(outcome === 'failed');
     setLoading(false);
-  }, []);
+  }, [shellDeps]);
 
   useEffect(() => {
     void load();
@@ -50,7 +60,7 @@ export const HomeNavigator = observer(function HomeNavigator() {
     );
   }
 
-  const showLoading = loading || sessionRepository.isLoading || isLoadingDictionaries;
+  const showLoading = loading || sessionRepository.isLoading || featuresLoading;
   const personKey = String(sessionRepository.person.id);
 
   return (

@@ -4,7 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../../app/theme/themes';
+import { lightTheme } from '../../ui/theme/themes';
+import { ShellEnvProvider, type ShellEnv } from '../ShellEnv';
 import { LoadingScreen } from './LoadingScreen';
 
 jest.spyOn(console, 'info').mockImplementation(() => {});
@@ -18,35 +19,27 @@ jest.mock('../../platform/alert', () => ({
   alerts: require('../../platform/alert/testing').createAlertRecorder(),
 }));
 
-jest.mock('../shellDeps', () => {
-  const state = { locked: true, token: 'access' as string | null };
-  return {
-    lockState: state,
-    shellDeps: {
-      auth: { isAuth: true, signOut: jest.fn(async () => {}) },
-      session: {},
-      tokens: {
-        getAccessToken: jest.fn(async () => {
-          if (state.locked) throw new Error('User interaction is not allowed');
-          return state.token;
-        }),
-      },
-      cookies: { clearAll: jest.fn(async () => true) },
-      network: { isConnected: async () => true },
-      unsubscribeToken: jest.fn(async () => {}),
-      signOutResets: [],
-      childChangeResets: [],
-      authError: jest.fn(),
-    },
-  };
-});
+const lockState = { locked: true, token: 'access' as string | null };
+const shellDeps = {
+  auth: { isAuth: true, signOut: jest.fn(async () => {}) },
+  session: {},
+  tokens: {
+    getAccessToken: jest.fn(async () => {
+      if (lockState.locked) throw new Error('User interaction is not allowed');
+      return lockState.token;
+    }),
+  },
+  cookies: { clearAll: jest.fn(async () => true) },
+  network: { isConnected: async () => true },
+  unsubscribeToken: jest.fn(async () => {}),
+  signOutResets: [],
+  childChangeResets: [],
+  authError: jest.fn(),
+};
+const shellEnv = { flows: shellDeps } as unknown as ShellEnv;
 
 const { alerts } = jest.requireMock('../../platform/alert') as {
   alerts: import('../../platform/alert/testing').AlertRecorder;
-};
-const { shellDeps, lockState } = jest.requireMock('../shellDeps') as {
-  shellDeps: { tokens: { getAccessToken: jest.Mock }; auth: { signOut: jest.Mock } };
-  lockState: { locked: boolean; token: string | null };
 };
 
 const Stack = createNativeStackNavigator();
@@ -54,11 +47,13 @@ const Stack = createNativeStackNavigator();
 function renderLoading() {
   render(
     <PaperProvider theme={lightTheme}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="loading" component={LoadingScreen} options={{ headerShown: false }} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ShellEnvProvider env={shellEnv}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="loading" component={LoadingScreen} options={{ headerShown: false }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ShellEnvProvider>
     </PaperProvider>,
   );
 }

@@ -3,12 +3,12 @@ import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../app/theme/themes';
+import { useAppTheme } from '../../ui/theme/themes';
 import { logInfo } from '../../core/log';
 import { alerts } from '../../platform/alert';
 import { checkSession } from '../sessionFlows';
-import { shellDeps } from '../shellDeps';
-import { Spinner } from '../widgets/Spinner';
+import { useShellEnv } from '../ShellEnv';
+import { Spinner } from '../../ui/widgets/Spinner';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -17,6 +17,7 @@ export function LoadingScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [attempt, setAttempt] = useState(0);
+  const { flows: shellDeps } = useShellEnv();
 
   useFocusEffect(
     useCallback(() => {
@@ -31,7 +32,7 @@ export function LoadingScreen() {
       return () => {
         active = false;
       };
-    }, [attempt]),
+    }, [attempt, shellDeps]),
   );
 
   return (

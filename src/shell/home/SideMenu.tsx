@@ -4,14 +4,11 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appService } from '../../app/AppService';
-import { bundleId } from '../../app/config';
-import { foregroundAccent, useAppTheme } from '../../app/theme/themes';
-import { loginViewModel } from '../../auth';
-import { sessionRepository } from '../../session';
+import { bundleId } from '../../core/config';
+import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { chooseChild, signOutFromMenu } from '../sessionFlows';
-import { shellDeps } from '../shellDeps';
-import { ButtonCustom } from '../widgets/ButtonCustom';
+import { useShellEnv } from '../ShellEnv';
+import { ButtonCustom } from '../../ui/widgets/ButtonCustom';
 import { ChildrenSelector } from './ChildrenSelector';
 
 const logo = require('../../assets/images/logo.png');
@@ -20,7 +17,8 @@ const logo = require('../../assets/images/logo.png');
 export const SideMenu = observer(function SideMenu({ navigation }: Partial<DrawerContentComponentProps>) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { parent, person } = sessionRepository;
+  const { appService, session, flows: shellDeps, instanceName } = useShellEnv();
+  const { parent, person } = session;
   const name = (parent ? parent.name : person.name).toUpperCase();
 
   return (
@@ -44,9 +42,7 @@ export const SideMenu = observer(function SideMenu({ navigation }: Partial<Drawe
       <Text style={[styles.name, { color: theme.colors.text }]} accessibilityRole="header">
         {name}
       </Text>
-      <Text style={[styles.instance, { color: theme.colors.tertiaryText }]}>
-        {loginViewModel.selectedInstance}
-      </Text>
+      <Text style={[styles.instance, { color: theme.colors.tertiaryText }]}>{instanceName()}</Text>
       {parent && (
         <ChildrenSelector
           parent={parent}

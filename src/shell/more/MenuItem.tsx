@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme/themes';
+import { useAppTheme } from '../../ui/theme/themes';
 
 export interface MenuItemProps {
   title: string;

@@ -1,24 +1,22 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ScreensNames } from '../../app/navigation/names';
-import { useAppTheme } from '../../app/theme/themes';
-import { MenuItem, type MenuItemProps } from './MenuItem';
-import { FinalMarksIcon, FoodIcon, NotificationsIcon, PeriodsIcon } from './MenuIcons';
+import { useAppTheme } from '../../ui/theme/themes';
+import { useShellEnv } from '../ShellEnv';
+import { MenuItem } from './MenuItem';
 
-export const MENU_ENTRIES: MenuItemProps[] = [
-  { title: 'Учебные периоды', route: ScreensNames.StudyPeriods, icon: PeriodsIcon },
-  { title: 'Итоговая успеваемость', route: ScreensNames.FinalMarks, icon: FinalMarksIcon },
-  { title: 'Питание', route: ScreensNames.Food, icon: FoodIcon },
-  { title: 'Уведомления', route: ScreensNames.Notifications, icon: NotificationsIcon },
-];
-
-/** The More menu: the same four entries for parents and students. */
+/** The More menu: the features' rows in their order, then what they show beneath them. */
 export function More() {
   const theme = useAppTheme();
+  const { features } = useShellEnv();
+  const rows = features.flatMap((f) => f.menuRows ?? []);
+  const footers = features.flatMap((f) => (f.MenuFooter ? [{ name: f.name, Footer: f.MenuFooter }] : []));
   return (
     <ScrollView style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      {MENU_ENTRIES.map((entry) => (
+      {rows.map((entry) => (
         <MenuItem key={entry.route} {...entry} />
+      ))}
+      {footers.map(({ name, Footer }) => (
+        <Footer key={name} />
       ))}
     </ScrollView>
   );

@@ -2,15 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { TabIconProps } from '../contract';
 
-export interface TabIconProps {
-  color: string;
-}
+export type { TabIconProps } from '../contract';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const SIZE = 28;
 
-function makeIcon(glyph: Glyph, selected: boolean, label: string) {
+export function makeTabIcon(glyph: Glyph, selected: boolean, label: string) {
   function TabIcon({ color }: TabIconProps) {
     return (
       // Decoration only: the tab's own label names it.
@@ -27,12 +27,12 @@ function makeIcon(glyph: Glyph, selected: boolean, label: string) {
 }
 
 // A circle with a glyph: outlined when normal, filled with a white glyph when selected.
-export const DiaryIcon = makeIcon('book-open-variant', false, 'DiaryIcon');
-export const DiaryIconSelected = makeIcon('book-open-variant', true, 'DiaryIconSelected');
-export const GradesIcon = makeIcon('file-document-outline', false, 'GradesIcon');
-export const GradesIconSelected = makeIcon('file-document-outline', true, 'GradesIconSelected');
-export const MoreIcon = makeIcon('dots-horizontal', false, 'MoreIcon');
-export const MoreIconSelected = makeIcon('dots-horizontal', true, 'MoreIconSelected');
+export const DiaryIcon = makeTabIcon('book-open-variant', false, 'DiaryIcon');
+export const DiaryIconSelected = makeTabIcon('book-open-variant', true, 'DiaryIconSelected');
+export const GradesIcon = makeTabIcon('file-document-outline', false, 'GradesIcon');
+export const GradesIconSelected = makeTabIcon('file-document-outline', true, 'GradesIconSelected');
+export const MoreIcon = makeTabIcon('dots-horizontal', false, 'MoreIcon');
+export const MoreIconSelected = makeTabIcon('dots-horizontal', true, 'MoreIconSelected');
 
 const styles = StyleSheet.create({
   circle: {

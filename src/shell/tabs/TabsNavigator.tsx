@@ -1,22 +1,15 @@
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TabBarNames } from '../../app/navigation/names';
-import { foregroundAccent, useAppTheme } from '../../app/theme/themes';
+import { TabBarNames } from '../../core/navigation/names';
+import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { MoreNavigator } from '../more/MoreNavigator';
-import { JournalNavigator } from '../../features/diary/JournalNavigator';
-import { GradesPlaceholder } from './GradesPlaceholder';
-import {
-  DiaryIcon,
-  DiaryIconSelected,
-  GradesIcon,
-  GradesIconSelected,
-  MoreIcon,
-  MoreIconSelected,
-  type TabIconProps,
-} from './TabIcons';
+import type { FeatureModule, TabIconProps } from '../contract';
+import { useShellEnv } from '../ShellEnv';
+import { MoreIcon, MoreIconSelected } from './TabIcons';
 
 const Tab = createBottomTabNavigator();
 
@@ -48,24 +41,32 @@ function PlainTabButton({
   );
 }
 
-function tabIcon(
-  Normal: (p: TabIconProps) => React.JSX.Element,
-  Selected: (p: TabIconProps) => React.JSX.Element,
-) {
+function tabIcon(Normal: ComponentType<TabIconProps>, Selected: ComponentType<TabIconProps>) {
   return function TabBarIcon({ focused, color }: { focused: boolean; color: string }) {
     return focused ? <Selected color={color} /> : <Normal color={color} />;
   };
 }
 
+/** Runs what the features keep alive with the tab bar. The list is fixed for the run, so the hooks run in one order. */
+function useTabBarLifetimes(features: readonly FeatureModule[]): void {
+  for (const feature of features) {
+    const lifetime = feature.useTabBarLifetime;
+    if (lifetime) lifetime();
+  }
+}
+
 /** The bottom tab bar of a signed-in user; rebuilt for each person. */
 export function TabsNavigator() {
   const theme = useAppTheme();
+  const { features } = useShellEnv();
+  useTabBarLifetimes(features);
+  const tabs = features.flatMap((f) => (f.tab ? [f.tab] : []));
   const insets = useSafeAreaInsets();
   // On the dark background the dark primary is too dim for small labels; the light one is kept.
   const tint = foregroundAccent(theme);
   return (
     <Tab.Navigator
-      initialRouteName={TabBarNames.DiaryTab}
+      initialRouteName={tabs[0]?.name ?? TabBarNames.MoreTab}
       screenOptions={{
         headerShown: false,
         animation: 'fade',
@@ -83,16 +84,14 @@ export function TabsNavigator() {
         tabBarButton: PlainTabButton,
       }}
     >
-      <Tab.Screen
-        name={TabBarNames.DiaryTab}
-        component={JournalNavigator}
-        options={{ title: 'Дневник', tabBarIcon: tabIcon(DiaryIcon, DiaryIconSelected) }}
-      />
-      <Tab.Screen
-        name={TabBarNames.GradesTab}
-        component={GradesPlaceholder}
-        options={{ title: 'Табель', tabBarIcon: tabIcon(GradesIcon, GradesIconSelected) }}
-      />
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{ title: tab.title, tabBarIcon: tabIcon(tab.icon, tab.selectedIcon) }}
+        />
+      ))}
       <Tab.Screen
         name={TabBarNames.MoreTab}
         component={MoreNavigator}

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FilesSheetContent } from './FilesSheetContent';
 import { BAR_COLORS, ItemInfo } from './ItemInfo';
-import { useAppTheme } from '../../../app/theme/themes';
-import { BottomModal } from '../../../shell/widgets/BottomModal';
-import { AttachmentIcon } from '../icons';
+import { useAppTheme } from '../../../ui/theme/themes';
+import { BottomModal } from '../../../ui/widgets/BottomModal';
+import { AttachmentIcon } from '../../../ui/icons';
 import { MATERIAL_CUT, materialText } from '../model/lessons';
 import type { LessonDetails } from '../model/types';
 

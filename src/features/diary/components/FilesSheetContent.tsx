@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Loader } from './Loader';
-import { useAppTheme } from '../../../app/theme/themes';
+import { Loader } from '../../../ui/widgets/Loader';
+import { useAppTheme } from '../../../ui/theme/themes';
 import { openResourceLink, useDiaryEnv } from '../DiaryEnv';
-import { ExternalResourceIcon } from '../icons';
+import { ExternalResourceIcon } from '../../../ui/icons';
 import type { EduContent, LessonFile } from '../model/types';
 
 export interface FilesBlock {

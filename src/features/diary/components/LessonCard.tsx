@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdditionalMaterialItem } from './AdditionalMaterialItem';
-import { Drawer } from './Drawer';
+import { Drawer } from '../../../ui/widgets/Drawer';
 import { BAR_COLORS, ItemInfo } from './ItemInfo';
 import { LessonScores } from './LessonScores';
 import { ScoreItem } from './ScoreItem';
-import { ScreensNames } from '../../../app/navigation/names';
-import { useAppTheme } from '../../../app/theme/themes';
-import { ButtonCustom } from '../../../shell/widgets/ButtonCustom';
+import { ScreensNames } from '../../../core/navigation/names';
+import { useAppTheme } from '../../../ui/theme/themes';
+import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import { useDiaryEnv } from '../DiaryEnv';
-import { AttachmentIcon, TriangleIcon } from '../icons';
+import { AttachmentIcon, TriangleIcon } from '../../../ui/icons';
 import { formatLocal } from '../model/dates';
 import {
   hasClassAttachments,

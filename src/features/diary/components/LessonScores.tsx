@@ -12,11 +12,11 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { useAppTheme } from '../../../app/theme/themes';
-import { ButtonCustom } from '../../../shell/widgets/ButtonCustom';
+import { useAppTheme } from '../../../ui/theme/themes';
+import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import { reasonName } from '../dictionaries/reasons';
-import { useDictionaries } from '../dictionaries/useDictionaries';
-import { useGradeColor } from '../hooks/useGradeColor';
+import { useDiaryEnv } from '../DiaryEnv';
+import { useGradeColor } from '../../../marks/useGradeColor';
 import { formatLocal } from '../model/dates';
 import { correctionDot, isAbsence, isWeightShown } from '../model/lessons';
 import type { Lesson, ReasonEntry, Score } from '../model/types';
@@ -147,7 +147,7 @@ function Slide({
 /** The marks of a lesson as a carousel; position and every interpolation live on the display thread. */
 export function LessonScores({ index: initial, lesson, onClose }: LessonScoresProps) {
   const theme = useAppTheme();
-  const { absenceReasons, failureReasons } = useDictionaries();
+  const { absenceReasons, failureReasons } = useDiaryEnv().useDictionaries();
   const window = useWindowDimensions();
   const width = Math.max(window.width - 32, 140);
   const scores = lesson.scores;

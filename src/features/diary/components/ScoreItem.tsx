@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/themes';
-import { useGradeColor } from '../hooks/useGradeColor';
+import { useAppTheme } from '../../../ui/theme/themes';
+import { useGradeColor } from '../../../marks/useGradeColor';
 import { correctionDot, isWeightShown } from '../model/lessons';
 import type { Score } from '../model/types';
 

@@ -1,4 +1,4 @@
-import { closesOnRelease, sheetExtent } from './Drawer';
+import { closesOnRelease, sheetExtent } from '../../../ui/widgets/Drawer';
 import { dayEntry } from '../model/dates';
 import { monthLabel } from '../screens/CalendarPanel';
 import { settleTarget } from '../screens/DayPager';

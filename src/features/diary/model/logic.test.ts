@@ -7,7 +7,7 @@ import {
   pictureExtension,
   resolveMimeType,
   safeFileName,
-} from './fileNames';
+} from '../../../core/files/fileNames';
 import {
   correctionDot,
   hasFreePeriodAfter,
@@ -18,10 +18,10 @@ import {
   materialText,
 } from './lessons';
 import { createReasonsApi, normalizeReasons, reasonName } from '../dictionaries/reasons';
-import { gradeColor } from '../hooks/useGradeColor';
+import { gradeColor } from '../../../marks/useGradeColor';
 import { makeLesson, makeScore } from '../testing/factories';
-import { getLessonsWordCase } from '../utils/getLessonsWordCase';
-import { textFormat } from '../utils/textFormat';
+import { getLessonsWordCase } from '../../../ui/text/getLessonsWordCase';
+import { textFormat } from '../../../ui/text/textFormat';
 
 const chars = (n: number) => 'абвгдежзик'.repeat(30).slice(0, n);
 

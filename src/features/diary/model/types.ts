@@ -1,5 +1,7 @@
+import type { Id, Score } from '../../../marks/types';
+
 /** Identifiers are opaque: compared and written into paths as text. */
-export type Id = string | number;
+export type { Id, Score } from '../../../marks/types';
 
 export interface LessonFile {
   id: Id;
@@ -24,17 +26,6 @@ export interface AdditionalMaterials {
   material: string;
   files: LessonFile[];
   eduContents: EduContent[];
-}
-
-export interface Score {
-  score: string;
-  grade?: string;
-  weight?: number | string | null;
-  comment?: string | null;
-  correction?: { correctionBefore?: number | string | null } | null;
-  absenceReasonId?: Id | null;
-  failureReasonId?: Id | null;
-  workType?: { name?: string } | null;
 }
 
 export interface Lesson {

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../app/theme/themes';
+import { useAppTheme } from '../../../ui/theme/themes';
 import type { PickedFile } from '../../../platform/pickers/types';
-import { ButtonCustom } from '../../../shell/widgets/ButtonCustom';
-import { Spinner } from '../../../shell/widgets/Spinner';
+import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
+import { Spinner } from '../../../ui/widgets/Spinner';
 import { useDiaryEnv } from '../DiaryEnv';
-import { documentExtension, homeworkFileName, pictureExtension } from '../model/fileNames';
+import { documentExtension, homeworkFileName, pictureExtension } from '../../../core/files/fileNames';
 import type { LessonFile, UploadFile } from '../model/types';
 
 export const MAX_RESULTS = 3;

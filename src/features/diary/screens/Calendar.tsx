@@ -5,8 +5,8 @@ import type { DateData } from 'react-native-calendars';
 // Only the month view: the package index also brings its agenda, timeline and list views.
 import MonthCalendar from 'react-native-calendars/src/calendar';
 
-import { ScreensNames } from '../../../app/navigation/names';
-import { useAppTheme } from '../../../app/theme/themes';
+import { ScreensNames } from '../../../core/navigation/names';
+import { useAppTheme } from '../../../ui/theme/themes';
 import { useDiaryEnv } from '../DiaryEnv';
 import { localDay } from '../model/dates';
 import type { DiaryStackNavigation } from './types';

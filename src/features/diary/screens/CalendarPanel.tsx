@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/themes';
+import { useAppTheme } from '../../../ui/theme/themes';
 import type { DateValue } from '../model/dates';
 
 export interface CalendarPanelProps {

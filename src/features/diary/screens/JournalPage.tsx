@@ -2,13 +2,13 @@ import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DAY_OFF, NO_SCHEDULE, NoSchedule } from './NoSchedule';
-import { useAppTheme } from '../../../app/theme/themes';
+import { useAppTheme } from '../../../ui/theme/themes';
 import { LessonCard } from '../components/LessonCard';
-import { Loader } from '../components/Loader';
+import { Loader } from '../../../ui/widgets/Loader';
 import { hasFreePeriodAfter } from '../model/lessons';
 import type { DateValue } from '../model/dates';
 import type { Homework, Lesson } from '../model/types';
-import { getLessonsWordCase } from '../utils/getLessonsWordCase';
+import { getLessonsWordCase } from '../../../ui/text/getLessonsWordCase';
 
 export const READY_DELAY_MS = 1000;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { useAppTheme } from '../../../app/theme/themes';
+import { useAppTheme } from '../../../ui/theme/themes';
 
 export function NoSchedule({ text }: { text: string }) {
   const theme = useAppTheme();

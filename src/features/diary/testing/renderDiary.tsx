@@ -8,11 +8,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeSession, ScriptedRepository } from './doubles';
-import { darkTheme, lightTheme } from '../../../app/theme/themes';
+import { darkTheme, lightTheme } from '../../../ui/theme/themes';
 import { createAlertRecorder } from '../../../platform/alert/testing';
 import { createPickersDouble } from '../../../platform/pickers/testing';
 import { DiaryEnvProvider, type DiaryEnv } from '../DiaryEnv';
 import { JournalViewModel } from '../JournalViewModel';
+import { createUseDictionaries } from '../dictionaries/useDictionaries';
 import type { ReasonEntry } from '../model/types';
 
 const metrics = {
@@ -40,7 +41,18 @@ export function makeEnv() {
     getFileFromUrl: jest.fn(async () => undefined),
   };
   const linking = { openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) };
-  const env: DiaryEnv = { journal, session, files, pickers, alerts, toast, linking, log: jest.fn() };
+  const env: DiaryEnv = {
+    journal,
+    session,
+    files,
+    pickers,
+    alerts,
+    toast,
+    linking,
+    log: jest.fn(),
+    // The tests put the lists in the query cache, so this client is never asked.
+    useDictionaries: createUseDictionaries({ get: async () => ({ data: {} }) }),
+  };
   return { env, repository, session, alerts, toastLong, pickers, toast, files, linking, journal };
 }
 

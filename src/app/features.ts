@@ -1,0 +1,46 @@
+import { createDiaryFeature } from '../features/diary';
+import { createFinalMarksFeature } from '../features/final_marks';
+import { createFoodFeature } from '../features/food';
+import { createGradesFeature } from '../features/grades';
+import { createNotificationsFeature } from '../features/notifications';
+import { errorText, logInfo } from '../core/log';
+import type { FeatureModule, Resettable } from '../shell/contract';
+import { shared } from './services';
+
+export const diary = createDiaryFeature(shared);
+export const grades = createGradesFeature();
+export const finalMarks = createFinalMarksFeature();
+export const food = createFoodFeature();
+export const notifications = createNotificationsFeature();
+
+/** In tab order, then in More-menu order. */
+export const features: readonly FeatureModule[] = [
+  diary.module,
+  grades.module,
+  finalMarks.module,
+  food.module,
+  notifications.module,
+];
+
+// The two orders differ on purpose; each is written out whole.
+/** After the session repository, in this order: finalMarks, food, grades, journal, notifications. */
+export const signOutResets: readonly Resettable[] = [
+  { name: 'journal', reset: () => diary.journal.resetData() },
+];
+
+/** Before the new person is set, in this order: journal, grades, finalMarks, food. */
+export const childChangeResets: readonly Resettable[] = [
+  { name: 'journal', reset: () => diary.journal.reset() },
+];
+
+/** The features' steps that need the session still valid; the first step of every sign-out. */
+export async function beforeSignOut(): Promise<void> {
+  for (const feature of features) {
+    try {
+      if (feature.beforeSignOut) await feature.beforeSignOut();
+    } catch (error) {
+      // The sign-out goes on: a step that needs the network must not keep the user signed in.
+      logInfo(`${feature.name}: not done before sign-out:`, errorText(error));
+    }
+  }
+}

@@ -1,1 +1,0 @@
-export { TriangleIcon, type TriangleIconProps } from './TriangleIcon';

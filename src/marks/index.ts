@@ -1,0 +1,2 @@
+export type { Id, Score } from './types';
+export { gradeColor, useGradeColor } from './useGradeColor';

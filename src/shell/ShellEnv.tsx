@@ -1,0 +1,29 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { SessionRepository } from '../session';
+import type { AppService } from './AppService';
+import type { FeatureModule } from './contract';
+import type { ShellFlowDeps } from './sessionFlows';
+
+/** What the signed-in frame draws and calls; the app hands in its own objects and features. */
+export interface ShellEnv {
+  flows: ShellFlowDeps;
+  session: SessionRepository;
+  appService: AppService;
+  /** The region the user signed in to, shown in the side menu. */
+  instanceName(): string | null | undefined;
+  /** In tab and More-menu order. */
+  features: readonly FeatureModule[];
+}
+
+const Context = createContext<ShellEnv | null>(null);
+
+export function ShellEnvProvider({ env, children }: { env: ShellEnv; children: ReactNode }) {
+  return <Context.Provider value={env}>{children}</Context.Provider>;
+}
+
+export function useShellEnv(): ShellEnv {
+  const env = useContext(Context);
+  if (!env) throw new Error('The signed-in screens need a ShellEnvProvider');
+  return env;
+}

@@ -1,0 +1,62 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import type { AppTheme } from '../ui/theme/themes';
+import { useShellEnv } from './ShellEnv';
+
+/** A header title with the current person's name beneath, both white. */
+export const TitleWithName = observer(function TitleWithName({ title }: { title: string }) {
+  const { session } = useShellEnv();
+  return (
+    <View style={styles.titleBox}>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={styles.name} numberOfLines={1}>
+        {session.person.name}
+      </Text>
+    </View>
+  );
+});
+
+/** Opens the side drawer of the home shell. */
+export function MenuButton() {
+  const navigation = useNavigation();
+  return (
+    <IconButton
+      icon="menu"
+      iconColor="#fff"
+      size={24}
+      accessibilityLabel="Открыть меню"
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+    />
+  );
+}
+
+// More-stack screens are left through the system back action, so their header draws no back button.
+export const noBack = { headerBackVisible: false, headerLeft: () => null };
+
+/** A More-stack header: the title with the current person's name beneath, no back button. */
+export const withName = (title: string) => ({
+  headerTitle: () => <TitleWithName title={title} />,
+  ...noBack,
+});
+
+/** Shared look of the stacks' headers: a primary band with white, centred titles. */
+export function bandHeader(theme: AppTheme) {
+  return {
+    headerTitleAlign: 'center' as const,
+    headerStyle: { backgroundColor: theme.colors.primary },
+    headerTintColor: '#fff',
+    headerTitleStyle: { color: '#fff' },
+    headerShadowVisible: false,
+  };
+}
+
+const styles = StyleSheet.create({
+  titleBox: { alignItems: 'center' },
+  title: { color: '#fff', fontWeight: '700', fontSize: 18 },
+  name: { color: '#fff', fontSize: 13 },
+});
