@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
+import chromiumFlags from './scripts/lib/chromium-flags.cjs';
+
 // Names this run's artifacts, so parallel runs on one machine keep apart; each worker starts its own server.
 const port = Number(process.env.E2E_PORT ?? 8091);
 
@@ -33,14 +35,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: chromiumFlags,
     },
   },
   projects: [

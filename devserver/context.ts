@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { CreatePaymentInput } from './common/payments';
+
 export interface AuthedUser {
   login: string;
   accessToken: string;
@@ -23,6 +25,8 @@ export interface DevContext {
   pushLinks: Map<string, string>;
   /** Delivers a message over the push relay to a device token; false if no device listens. */
   sendPush(deviceToken: string, message: PushMessage): boolean;
+  /** Opens a card payment on the payment pages and gives its page address; throws PaymentInputError. */
+  createPayment(input: CreatePaymentInput): { id: string; url: string };
   /** Called on control reset; each module registers how to return its state to the seed. */
   onReset(fn: () => void): void;
 }

@@ -1,14 +1,3 @@
-// Notes for the API module (devserver/api/index.ts exports registerAppApi(app, ctx)):
-// - this file registers @fastify/formbody and the JSON parser globally; register
-//   @fastify/multipart inside registerAppApi (it is not registered here);
-// - the root error handler below turns every thrown error into { error } with a
-//   4xx/5xx, 413 for FST_ERR_CTP_BODY_TOO_LARGE / multipart limits; do not set
-//   another root error handler;
-// - unknown paths under /r/ and /api/ already answer 404 JSON here;
-// - tests get tokens with signInForTests(origin, { login }) from ./auth/testing,
-//   and plain HTTP with rawRequest from ./control/client;
-// - the food payment calls createPayment({ amount /* kopecks */, successUrl,
-//   rejectUrl, login, origin }) from ./pay; it throws PaymentInputError (a 400).
 import { existsSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import path from 'node:path';
@@ -30,8 +19,8 @@ import { registerControl } from './control';
 import { FaultTable } from './control/faults';
 import { RequestLog, redactBody, redactHeaders, type LogEntry } from './control/log';
 import { GatewayState, registerGateway } from './gateway';
-import { regionOfPath } from './gateway/regions';
-import { registerPayPages, resetPayments } from './pay';
+import { regionOfPath } from './common/regions';
+import { createPayment, registerPayPages, resetPayments } from './pay';
 import { PushRelay, registerPushRelay } from './push';
 import { registerStatic } from './static';
 import { makeTlsMaterial } from './tls';
@@ -86,6 +75,8 @@ function errorText(status: number): string {
   return 'Некорректный запрос';
 }
 
+// The one root error handler: every thrown error becomes { error } with a 4xx/5xx (413 for body and
+// multipart limits). Modules do not set another.
 function onError(err: FastifyError, req: FastifyRequest, reply: FastifyReply): FastifyReply | void {
   if (reply.sent || reply.raw.headersSent) return;
   let status =
@@ -164,6 +155,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
     pushLinks,
     sendPush: (token: string, message: PushMessage) => relay.send(token, message),
+    createPayment,
     onReset(fn) {
       resetters.push(fn);
     },
@@ -180,6 +172,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
 
   app.setErrorHandler(onError);
+  // Form bodies and JSON are parsed for every module here; the API registers multipart itself.
   await app.register(formbody);
 
   // A delayed request must not keep a closed server's process alive: close lets every hold go.

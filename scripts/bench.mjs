@@ -8,6 +8,9 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { root } from './lib/deps.mjs';
+import { createRequire } from 'node:module';
+
+const chromiumFlags = createRequire(import.meta.url)('./lib/chromium-flags.cjs');
 
 const RUNS = 5;
 const port = Number(process.env.BENCH_PORT ?? 8107);
@@ -105,13 +108,7 @@ async function loadFigures() {
   const server = await startServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: chromiumFlags,
   });
   try {
     await control('POST', 'reset');

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError, type DevContext } from '../context';
-import { createPayment, PaymentInputError } from '../pay';
+import { PaymentInputError } from '../common/payments';
 import type { Pupil, Seed } from '../seed';
 import { FOOD_PROVIDER, type FoodAccount } from '../seed/food';
 import { makePdf } from '../seed/pdf';
@@ -84,7 +84,7 @@ export function registerFood(app: FastifyInstance, ctx: DevContext, seed: Seed):
     if (typeof sum !== 'number' || !Number.isInteger(sum) || sum <= 0)
       return sendError(reply, 400, 'Некорректная сумма платежа');
     try {
-      const { url } = createPayment({
+      const { url } = ctx.createPayment({
         amount: sum,
         successUrl: typeof successUrl === 'string' ? successUrl : '',
         rejectUrl: typeof rejectUrl === 'string' ? rejectUrl : '',

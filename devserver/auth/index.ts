@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { checkCredentials } from '../accounts';
 import { sendError, type DevContext } from '../context';
-import { requestOrigin } from '../gateway/origin';
-import { findRegion, type Region } from '../gateway/regions';
-import { escapeHtml, htmlPage } from '../static/html';
+import { requestOrigin } from '../common/origin';
+import { findRegion, type Region } from '../common/regions';
+import { escapeHtml, htmlPage } from '../common/html';
 import { isValidChallenge, verifierMatches } from './pkce';
 import type { TokenStore } from './tokens';
 

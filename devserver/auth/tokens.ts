@@ -1,12 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+
+// Only hashes of codes and tokens are kept, so a dump of the state opens nothing.
+import { tokenHash } from '../common/tokenHash';
+
+export { tokenHash } from '../common/tokenHash';
 
 export const CODE_TTL_MS = 60_000;
 export const REFRESH_TTL_MS = 30 * 24 * 3600_000;
-
-/** Only hashes of codes and tokens are kept, so a dump of the state opens nothing. */
-export function tokenHash(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
-}
 
 function newSecret(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');

@@ -1,4 +1,4 @@
-import { tokenHash } from '../auth/tokens';
+import { tokenHash } from '../common/tokenHash';
 
 export interface LogEntry {
   method: string;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requestOrigin } from './origin';
-import { REGIONS } from './regions';
+import { requestOrigin } from '../common/origin';
+import { REGIONS } from '../common/regions';
 
 export interface AppVersions {
   android: string;

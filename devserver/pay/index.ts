@@ -2,8 +2,11 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { findRegion } from '../gateway/regions';
-import { escapeHtml, htmlPage } from '../static/html';
+import { findRegion } from '../common/regions';
+import { escapeHtml, htmlPage } from '../common/html';
+import { PaymentInputError, type CreatePaymentInput } from '../common/payments';
+
+export { PaymentInputError, type CreatePaymentInput } from '../common/payments';
 
 /** Test cards of the payment page (documented in the README). */
 export const TEST_CARD_SUCCESS = '4111111111111111';
@@ -11,10 +14,6 @@ export const TEST_CARD_REJECT = '4000000000000002';
 
 const PAYMENT_TTL_MS = 30 * 60_000;
 const MAX_AMOUNT_KOPECKS = 100_000_00;
-
-export class PaymentInputError extends Error {
-  override name = 'PaymentInputError';
-}
 
 interface Payment {
   id: string;
@@ -44,16 +43,6 @@ function httpUrl(s: unknown, field: string): URL {
     throw new PaymentInputError(`Некорректный адрес ${field}`);
   }
   return u;
-}
-
-export interface CreatePaymentInput {
-  /** Kopecks. */
-  amount: number;
-  successUrl: string;
-  rejectUrl: string;
-  login: string;
-  /** Origin the page address is built on; the result addresses' origin when absent. */
-  origin?: string;
 }
 
 /**
