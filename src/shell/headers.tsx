@@ -11,7 +11,7 @@ export const TitleWithName = observer(function TitleWithName({ title }: { title:
   const { session } = useShellEnv();
   return (
     <View style={styles.titleBox}>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       <Text style={styles.name} numberOfLines={1}>

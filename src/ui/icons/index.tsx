@@ -9,14 +9,6 @@ export function CalendarIcon({ color = '#fff' }: { color?: string }) {
   );
 }
 
-export function MenuIcon({ color = '#fff' }: { color?: string }) {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 22 22" fill="none">
-      <Path d="M3 5h16M3 11h16M3 17h16" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 export function ExternalResourceIcon({ color }: { color: string }) {
   return (
     <Svg width={16} height={16} viewBox="0 0 16 16">

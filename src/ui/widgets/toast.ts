@@ -1,5 +1,4 @@
 import {
-  toast as platformToast,
   type ToastDuration,
   type ToastPosition,
   type ToastService,
@@ -31,5 +30,3 @@ export function createToast(service: ToastService): ToastWrapper {
     },
   };
 }
-
-export const Toast = createToast(platformToast);

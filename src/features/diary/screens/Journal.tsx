@@ -1,7 +1,7 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CalendarPanel } from './CalendarPanel';
@@ -12,14 +12,15 @@ import { useAppTheme } from '../../../ui/theme/themes';
 import { BottomModal } from '../../../ui/widgets/BottomModal';
 import { FilesSheetContent } from '../components/FilesSheetContent';
 import { useDiaryEnv } from '../DiaryEnv';
-import { CalendarIcon, MenuIcon } from '../../../ui/icons';
+import { CalendarIcon } from '../../../ui/icons';
+import { MenuButton, TitleWithName } from '../../../shell/headers';
 import type { DateValue } from '../model/dates';
 import type { Homework } from '../model/types';
 import type { DiaryStackNavigation } from './types';
 
 export const Journal = observer(function Journal() {
   const env = useDiaryEnv();
-  const { journal, session } = env;
+  const { journal } = env;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<DiaryStackNavigation>();
@@ -45,22 +46,9 @@ export const Journal = observer(function Journal() {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <View style={[styles.header, { backgroundColor: theme.colors.primary, paddingTop: insets.top + 6 }]}>
-        <Pressable
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          style={styles.headerButton}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Открыть меню"
-        >
-          <MenuIcon />
-        </Pressable>
+        <MenuButton />
         <View style={styles.titles}>
-          <Text style={styles.title} accessibilityRole="header">
-            Дневник
-          </Text>
-          <Text style={styles.name} numberOfLines={1}>
-            {session.person.name}
-          </Text>
+          <TitleWithName title="Дневник" />
         </View>
         <Pressable
           onPress={() => navigation.navigate(ScreensNames.Calendar)}
@@ -100,6 +88,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6 },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, alignItems: 'center' },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 18 },
-  name: { color: 'white', fontSize: 14, marginTop: 2 },
 });

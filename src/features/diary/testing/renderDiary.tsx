@@ -11,6 +11,7 @@ import { FakeSession, ScriptedRepository } from './doubles';
 import { darkTheme, lightTheme } from '../../../ui/theme/themes';
 import { createAlertRecorder } from '../../../platform/alert/testing';
 import { createPickersDouble } from '../../../platform/pickers/testing';
+import { ShellEnvProvider, type ShellEnv } from '../../../shell/ShellEnv';
 import { DiaryEnvProvider, type DiaryEnv } from '../DiaryEnv';
 import { JournalViewModel } from '../JournalViewModel';
 import { createUseDictionaries } from '../dictionaries/useDictionaries';
@@ -74,13 +75,15 @@ export function renderDiary(
       <PaperProvider theme={opts.dark ? darkTheme : lightTheme}>
         <QueryClientProvider client={client}>
           <DiaryEnvProvider env={env}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="diary" component={Screen} />
-                <Stack.Screen name="calendar" component={Other} />
-                <Stack.Screen name="addHomeworkFiles" component={Other} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <ShellEnvProvider env={{ session: env.session } as unknown as ShellEnv}>
+              <NavigationContainer>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="diary" component={Screen} />
+                  <Stack.Screen name="calendar" component={Other} />
+                  <Stack.Screen name="addHomeworkFiles" component={Other} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ShellEnvProvider>
           </DiaryEnvProvider>
         </QueryClientProvider>
       </PaperProvider>
