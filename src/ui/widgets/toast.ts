@@ -1,8 +1,4 @@
-import {
-  type ToastDuration,
-  type ToastPosition,
-  type ToastService,
-} from '../../platform/toast';
+import { type ToastDuration, type ToastPosition, type ToastService } from '../../platform/toast';
 
 export interface ToastWrapper {
   readonly SHORT: ToastDuration;
