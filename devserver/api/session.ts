@@ -5,13 +5,14 @@ import { localMs, parseDay } from '../seed/calendar';
 import { ABSENCE_REASONS, FAILURE_REASONS } from '../seed/content';
 import { personById, type Person, type Seed } from '../seed';
 import { initials, periodStamps, SCHOOL_NAME } from '../seed/school';
+import type { PersonRecord } from './records';
 import { checkYear, pupilFor, queryText, viewer, type Params, type Query } from './http';
 
 export const V2 = '/r/:region/app/api/2';
 
-function personRecord(seed: Seed, p: Person, children: Person[] = []): Record<string, unknown> {
+function personRecord(seed: Seed, p: Person, children: Person[] = []): PersonRecord {
   const pupil = seed.pupil(p.id);
-  const record: Record<string, unknown> = {
+  const record: PersonRecord = {
     id: p.id,
     name: p.name,
     surname: p.surname,

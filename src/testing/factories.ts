@@ -1,20 +1,17 @@
 // Factories for server records as the application API sends them; override what a test needs.
+import type {
+  CourseRecord,
+  EduYearRecord,
+  InstanceRecord,
+  PersonRecord,
+  ProfileRecord,
+  StudyPeriodRecord,
+} from '../../devserver/api/records';
+
+export type { CourseRecord, EduYearRecord, InstanceRecord, PersonRecord, ProfileRecord, StudyPeriodRecord };
 
 let nextId = 5000;
 const id = () => (nextId += 1);
-
-export interface PersonRecord {
-  id: number;
-  name: string;
-  surname: string;
-  patronymic: string;
-  birthdate: number;
-  gender: string;
-  snils: string;
-  withEmployee: boolean;
-  children?: PersonRecord[];
-  schedule: unknown[];
-}
 
 export function makePerson(overrides: Partial<PersonRecord> = {}): PersonRecord {
   return {
@@ -29,12 +26,6 @@ export function makePerson(overrides: Partial<PersonRecord> = {}): PersonRecord 
     schedule: [],
     ...overrides,
   };
-}
-
-export interface ProfileRecord {
-  role: string;
-  person: PersonRecord;
-  children?: PersonRecord[];
 }
 
 export function makeStudentProfile(overrides: Partial<ProfileRecord> = {}): ProfileRecord {
@@ -54,14 +45,6 @@ export function makeParentProfile(childCount = 2, overrides: Partial<ProfileReco
   };
 }
 
-export interface EduYearRecord {
-  id: number;
-  startDate: number;
-  endDate: number;
-  description: string;
-  learner: boolean;
-}
-
 export function makeEduYear(overrides: Partial<EduYearRecord> = {}): EduYearRecord {
   return {
     id: id(),
@@ -71,15 +54,6 @@ export function makeEduYear(overrides: Partial<EduYearRecord> = {}): EduYearReco
     learner: true,
     ...overrides,
   };
-}
-
-export interface StudyPeriodRecord {
-  id: number;
-  description: string;
-  shortDescription: string;
-  startDate: number;
-  stopDate: number;
-  learner: boolean;
 }
 
 export function makeStudyPeriod(overrides: Partial<StudyPeriodRecord> = {}): StudyPeriodRecord {
@@ -94,12 +68,6 @@ export function makeStudyPeriod(overrides: Partial<StudyPeriodRecord> = {}): Stu
   };
 }
 
-export interface CourseRecord {
-  id: number;
-  subject: { name: string };
-  schoolGroup: { parallel: number; letter: string };
-}
-
 export function makeCourse(overrides: Partial<CourseRecord> = {}): CourseRecord {
   return {
     id: id(),
@@ -109,13 +77,7 @@ export function makeCourse(overrides: Partial<CourseRecord> = {}): CourseRecord 
   };
 }
 
-export interface InstanceRecordFixture {
-  name: string;
-  instanceName: string;
-  url: string;
-}
-
-export function makeInstance(overrides: Partial<InstanceRecordFixture> = {}): InstanceRecordFixture {
+export function makeInstance(overrides: Partial<InstanceRecord> = {}): InstanceRecord {
   return {
     name: 'Северная область',
     instanceName: 'north',
