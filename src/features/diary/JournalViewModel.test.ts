@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { JournalViewModel, MESSAGES } from './JournalViewModel';
+import { JournalViewModel } from './JournalViewModel';
 import { calendarDate, dayEntry } from './model/dates';
 import { FakeSession, ScriptedRepository, flush } from './testing/doubles';
 import { makeDetails, makeLesson } from './testing/factories';
@@ -99,7 +99,12 @@ describe('JournalViewModel lesson list', () => {
 
   it.each([
     ['the server text', httpError(500, { error: 'Сервис недоступен' }), true, 'Сервис недоступен'],
-    ['the generic text', new Error('Network Error'), true, MESSAGES.scheduleFailed],
+    [
+      'the generic text',
+      new Error('Network Error'),
+      true,
+      'Не удалось получить расписание. Попробуйте позже',
+    ],
     ['nothing when signed out', httpError(401, { error: 'x' }), false, null],
   ])('a failure shows %s and keeps the old lessons', async (_, error, isAuth, message) => {
     const { vm, repository, alert, auth } = setup();
@@ -126,6 +131,62 @@ describe('JournalViewModel lesson list', () => {
     await Promise.all([list, details]);
     expect(vm.lessons).toEqual([]);
     expect(vm.currentLesson).toBeNull();
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it('an answer from before resetData is dropped even when the same week is asked for again', async () => {
+    const { vm, repository } = setup();
+    const old = vm.getLessons();
+    vm.resetData();
+    const fresh = vm.getLessons();
+    const [before, after] = repository.of('getLessons');
+    expect(after).toBeDefined();
+    before.answer.resolve([makeLesson({ id: 'old' })]);
+    await old;
+    await flush();
+    expect(vm.lessons).toEqual([]);
+    expect(vm.isLoading).toBe(true);
+    after.answer.resolve([makeLesson({ id: 'new' })]);
+    await fresh;
+    expect(vm.lessons.map((l) => l.id)).toEqual(['new']);
+  });
+
+  it('a change of child clears the week and goes back to today before any answer', async () => {
+    const { vm, repository } = setup();
+    const first = vm.getLessons();
+    repository.last('getLessons').answer.resolve([makeLesson()]);
+    await first;
+    vm.selectDate(dayEntry('2027-01-05'));
+    repository.last('getLessons').answer.resolve([makeLesson({ id: 'january' })]);
+    await flush();
+    expect(vm.lessons).toHaveLength(1);
+    vm.reset();
+    expect(vm.lessons).toEqual([]);
+    expect(calendarDate(vm.selectedDate)).toBe('2026-12-22');
+    expect(vm.currentWeek).toBe(52);
+  });
+
+  it('a week the user has left fails silently and leaves the loader to the current week', async () => {
+    const { vm, repository, alert } = setup();
+    const left = vm.getLessons();
+    vm.selectDate(dayEntry('2026-12-29'));
+    const [old, current] = repository.of('getLessons');
+    old.answer.reject(new Error('Network Error'));
+    await left;
+    expect(alert).not.toHaveBeenCalled();
+    expect(vm.isLoading).toBe(true);
+    current.answer.resolve([makeLesson({ id: 'next' })]);
+    await flush();
+    expect(vm.isLoading).toBe(false);
+    expect(vm.lessons.map((l) => l.id)).toEqual(['next']);
+  });
+
+  it('a sign-out (the empty person) asks for no week and no profile', async () => {
+    const { vm, repository, session } = setup();
+    session.setPerson({ id: 0, name: '' });
+    await flush();
+    expect(repository.of('getLessons')).toHaveLength(0);
+    expect(session.fetchProfile).not.toHaveBeenCalled();
     expect(vm.isLoading).toBe(false);
   });
 });
@@ -175,7 +236,7 @@ describe('JournalViewModel lesson details', () => {
     repository.last('getLessonByScheduleId').answer.resolve(null);
     await b;
     expect(vm.currentLesson).toBeNull();
-    expect(vm.lessonError).toBe(MESSAGES.lessonEmpty);
+    expect(vm.lessonError).toBe('Данные урока пока недоступны. Откройте урок повторно.');
     await vm.getLesson(null, null);
     expect(vm.lessonError).toBeNull();
     expect(vm.isLoading).toBe(false);
@@ -186,9 +247,57 @@ describe('JournalViewModel lesson details', () => {
     const a = vm.getLesson(100, null);
     repository.last('getLessonById').answer.reject(new Error('timeout'));
     await a;
-    expect(vm.lessonError).toBe(MESSAGES.lessonFailed);
+    expect(vm.lessonError).toBe('Не удалось загрузить урок. Проверьте соединение и откройте урок повторно.');
     expect(vm.isLoading).toBe(false);
   });
+
+  it.each([
+    ['by slot id belong to the card of that slot', [null, 200], { lessonId: null, scheduleId: 200 }, true],
+    ['by slot id not to a card of another slot', [null, 200], { lessonId: null, scheduleId: 201 }, false],
+    ['by lesson id belong to the card of that lesson', [100, null], { lessonId: 100, scheduleId: 200 }, true],
+    ['by lesson id not to a card of another lesson', [100, null], { lessonId: 101, scheduleId: null }, false],
+    [
+      'by lesson id not to a card without a lesson id',
+      [100, null],
+      { lessonId: null, scheduleId: 200 },
+      false,
+    ],
+    ['by both ids belong to the card of that lesson', [100, 200], { lessonId: '100', scheduleId: 999 }, true],
+  ] as const)('details asked %s', async (_, [lessonId, scheduleId], card, owns) => {
+    const { vm, repository } = setup();
+    const loading = vm.getLesson(lessonId, scheduleId);
+    repository.calls[repository.calls.length - 1].answer.resolve(makeDetails());
+    await loading;
+    expect(vm.isDetailsOf(card)).toBe(owns);
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'a replaced card failing late, %s the current card answers, keeps the current details',
+    async (_, currentFirst) => {
+      const { vm, repository } = setup();
+      const replaced = vm.getLesson(1, null);
+      const current = vm.getLesson(2, null);
+      const [old, now] = repository.of('getLessonById');
+      if (!currentFirst) {
+        old.answer.reject(new Error('timeout'));
+        await replaced;
+        expect(vm.lessonError).toBeNull();
+        expect(vm.isLoading).toBe(true);
+      }
+      now.answer.resolve(makeDetails({ id: 2 }));
+      await current;
+      if (currentFirst) {
+        old.answer.reject(new Error('timeout'));
+        await replaced;
+      }
+      expect(vm.currentLesson?.id).toBe(2);
+      expect(vm.lessonError).toBeNull();
+      expect(vm.isLoading).toBe(false);
+    },
+  );
 
   it('drops the details of a card that was replaced or of another person', async () => {
     const { vm, repository, session } = setup();
@@ -240,7 +349,7 @@ describe('JournalViewModel homework files', () => {
     [
       'a failure',
       (c: { reject(e: unknown): void }) => c.reject(new Error('Network Error')),
-      MESSAGES.uploadFailed,
+      'Ошибка при загрузке файла',
     ],
   ])('shows %s as a long toast', async (_, answer, text) => {
     const { vm, repository, toastLong } = setup();

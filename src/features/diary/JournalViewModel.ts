@@ -265,6 +265,8 @@ export class JournalViewModel {
   }
 
   resetData(): void {
+    // A request from before the reset must not be joined by one after it.
+    this.inflight = null;
     this.loadedKey = null;
     this.lessonRequest += 1;
     this.scheduleRequest += 1;

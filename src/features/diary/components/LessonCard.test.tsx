@@ -143,6 +143,25 @@ describe('the open lesson card', () => {
     });
   });
 
+  it('a lesson not yet held (a slot id only) shows the homework of its slot', async () => {
+    const ctx = makeEnv();
+    const lesson = makeLesson({ lessonId: null, scheduleId: 300 });
+    const loading = ctx.journal.getLesson(lesson.lessonId, lesson.scheduleId);
+    expect(ctx.repository.last('getLessonByScheduleId').args).toEqual([7, 300]);
+    ctx.repository
+      .last('getLessonByScheduleId')
+      .answer.resolve(
+        makeDetails({
+          id: 0,
+          schedule: 300,
+          homework: { homework: 'Параграф 12', files: [], eduContents: [] },
+        }),
+      );
+    await loading;
+    renderDiary(<LessonCard lesson={lesson} isOpen onPress={noop} onHomework={noop} />, ctx.env);
+    expect(screen.getByText('Параграф 12')).toBeTruthy();
+  });
+
   it('shows the error text of failed details', async () => {
     const ctx = makeEnv();
     const lesson = makeLesson();

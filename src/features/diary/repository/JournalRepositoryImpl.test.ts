@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 
 import type { DiaryHttp } from './JournalRepository';
 import { JournalRepositoryImpl } from './JournalRepositoryImpl';
-import { JournalViewModel, MESSAGES } from '../JournalViewModel';
+import { JournalViewModel } from '../JournalViewModel';
 import { FakeSession } from '../testing/doubles';
 
 type Answer = { data: unknown } | { error: unknown };
@@ -156,7 +156,10 @@ describe('JournalViewModel against malformed answers', () => {
         expect(Array.isArray(vm.lessons)).toBe(true);
         if (alert.mock.calls.length > 0) expect(alert.mock.calls[0][0]).toBe('Ошибка');
         if (vm.currentLesson === null) {
-          expect([MESSAGES.lessonEmpty, MESSAGES.lessonFailed]).toContain(vm.lessonError);
+          expect([
+            'Данные урока пока недоступны. Откройте урок повторно.',
+            'Не удалось загрузить урок. Проверьте соединение и откройте урок повторно.',
+          ]).toContain(vm.lessonError);
         } else {
           expect(Array.isArray(vm.currentLesson.homeworkResults)).toBe(true);
           expect(Array.isArray(vm.currentLesson.homework.files)).toBe(true);
