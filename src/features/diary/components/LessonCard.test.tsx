@@ -148,15 +148,13 @@ describe('the open lesson card', () => {
     const lesson = makeLesson({ lessonId: null, scheduleId: 300 });
     const loading = ctx.journal.getLesson(lesson.lessonId, lesson.scheduleId);
     expect(ctx.repository.last('getLessonByScheduleId').args).toEqual([7, 300]);
-    ctx.repository
-      .last('getLessonByScheduleId')
-      .answer.resolve(
-        makeDetails({
-          id: 0,
-          schedule: 300,
-          homework: { homework: 'Параграф 12', files: [], eduContents: [] },
-        }),
-      );
+    ctx.repository.last('getLessonByScheduleId').answer.resolve(
+      makeDetails({
+        id: 0,
+        schedule: 300,
+        homework: { homework: 'Параграф 12', files: [], eduContents: [] },
+      }),
+    );
     await loading;
     renderDiary(<LessonCard lesson={lesson} isOpen onPress={noop} onHomework={noop} />, ctx.env);
     expect(screen.getByText('Параграф 12')).toBeTruthy();
