@@ -34,13 +34,14 @@ function setup(
   opts: {
     kv?: Record<string, string>;
     kvStore?: MemoryKeyValueStore;
+    secure?: MemorySecureStore;
     bundleId?: string;
     versions?: unknown;
   } = {},
 ) {
   const kv = opts.kvStore ?? new MemoryKeyValueStore(opts.kv ?? {});
   const storage = new Storage(kv);
-  const secure = new MemorySecureStore();
+  const secure = opts.secure ?? new MemorySecureStore();
   const tokens = new SecureTokenStorage(secure, storage);
   const notices = { toasts: [] as string[], alerts: [] as [string, string][] };
   const login = new LoginViewModel(storage, {
@@ -129,6 +130,12 @@ describe('authorise address', () => {
       external: false,
       why: 'an error body changes nothing',
     },
+    {
+      bundleId: '1.0.0',
+      versions: '<!doctype html><p>maintenance</p>',
+      external: false,
+      why: 'an HTML page changes nothing',
+    },
   ])('external=any: $external when $why', async ({ bundleId, versions, external }) => {
     const { auth } = setup({ bundleId, versions });
     await auth.getAppVersion();
@@ -154,6 +161,42 @@ describe('web sign-in start and resume', () => {
     expect(again).toBe(`${INSTANCE}/auth/esa/login?x=1`);
     expect(auth.codeVerify).toBe(verifier);
     expect(auth.authParams.state).toBe('11111111-2222-4333-8444-555555555555');
+  });
+
+  it.each([
+    ['an address or a state', { esaLoginInProgress: 'true' }],
+    ['an address', { esaLoginInProgress: 'true', esaAuthState: 'old-state' }],
+    ['a state', { esaLoginInProgress: 'true', esaAuthUrl: `${INSTANCE}/auth/esa/login?x=1` }],
+  ])('a stored sign-in flag without %s starts a fresh sign-in', async (_name, kv) => {
+    const { auth, login, storage } = setup({ kv });
+    await auth.initialized;
+    await login.selectInstance({ name: 'У', instanceName: 'u', url: INSTANCE });
+    const url = await auth.generatePKCE();
+    expect(url.startsWith(`${INSTANCE}/auth/authorize?`)).toBe(true);
+    expect(auth.authParams.state).toBe('11111111-2222-4333-8444-555555555555');
+    expect(url).toContain('&state=11111111-2222-4333-8444-555555555555');
+    expect(await storage.multiGet(['esaAuthUrl', 'esaAuthState'])).toEqual([url, auth.authParams.state]);
+  });
+
+  it('after a resumed sign-in, a second interruption resumes at the newer page', async () => {
+    const first = setup();
+    await first.login.selectInstance({ name: 'У', instanceName: 'u', url: INSTANCE });
+    await first.auth.generatePKCE();
+    await first.auth.updateESALoginUrl(`${INSTANCE}/auth/esa/login?page=1`);
+
+    // Each restart: a new auth service over the same stores.
+    const restart = async () => {
+      const next = setup({ kvStore: first.kv, secure: first.secure });
+      await next.auth.initialized;
+      return next;
+    };
+    const second = await restart();
+    expect(await second.auth.generatePKCE()).toBe(`${INSTANCE}/auth/esa/login?page=1`);
+    await second.auth.updateESALoginUrl(`${INSTANCE}/auth/esa/login?page=2`);
+    const third = await restart();
+    expect(await third.auth.generatePKCE()).toBe(`${INSTANCE}/auth/esa/login?page=2`);
+    expect(third.auth.codeVerify).toBe(first.auth.codeVerify);
+    expect(third.auth.authParams.state).toBe(first.auth.authParams.state);
   });
 
   it('a verifier without its stored challenge is replaced by a new pair', async () => {
@@ -203,6 +246,7 @@ describe('code exchange', () => {
     ['a state of another sign-in', 'other-state', { access_token: 'a', refresh_token: 'r' }, 0],
     ['an error body', null, { error: 'invalid_grant' }, 1],
     ['an answer without a refresh token', null, { access_token: 'a', refresh_token: '' }, 1],
+    ['an answer without an access token', null, { refresh_token: 'r' }, 1],
   ])('%s stores nothing and stays signed out', async (_name, state, answer, sent) => {
     const { auth, repo, kv, tokens } = setup();
     repo.answer = answer;

@@ -32,6 +32,9 @@ function server(profile: ScriptedReply, overrides: Record<string, ScriptedReply>
 }
 
 const settled = (repo: { isLoading: boolean }) => when(() => !repo.isLoading);
+const until = async (ok: () => boolean) => {
+  while (!ok()) await new Promise((r) => setTimeout(r, 1));
+};
 
 describe('SessionRepository.fetchProfile', () => {
   it('a parent with two children: the first child is shown, the parent keeps both', async () => {
@@ -70,6 +73,7 @@ describe('SessionRepository.fetchProfile', () => {
     ['status 403 inside a 200 answer', { body: { status: 403 } }],
     ['an error body', { body: { error: 'Роль не назначена' } }],
     ['an empty answer', { body: '' }],
+    ['a null body', { body: null }],
   ])('%s is a refusal: sign-out, first cookie store cleared, false', async (_name, reply) => {
     const { repo, signOut, cookies, alerts } = buildSession(server(reply));
     await expect(repo.fetchProfile()).resolves.toBe(false);
@@ -90,11 +94,19 @@ describe('SessionRepository.fetchProfile', () => {
     ['an HTML page', { body: '<!doctype html><p>maintenance</p>' }, []],
     ['a list', { body: [makeStudentProfile()] }, []],
     ['a profile without a person', { body: { role: 'student' } }, []],
+    ['a profile with an empty role', { body: makeStudentProfile({ role: '' }) }, []],
+    [
+      "a parent's profile whose children are all unreadable",
+      { body: { ...makeParentProfile(2), children: [{ id: 'x' }, { name: 'Аня' }] } },
+      [],
+    ],
+    ['an error body whose error is not a text', { status: 500, body: { error: { code: 7 } } }, []],
   ])('%s fails the load without signing out', async (_name, reply, alertTexts) => {
     const { repo, signOut, alerts } = buildSession(server(reply));
     await expect(repo.fetchProfile()).resolves.toBe(false);
     expect(signOut).not.toHaveBeenCalled();
     expect(alerts.alerts.map((a) => [a.title, a.message])).toEqual(alertTexts.map((t) => ['Ошибка', t]));
+    expect(repo.person).toEqual(EMPTY_PERSON);
   });
 });
 
@@ -136,6 +148,30 @@ describe('SessionRepository year data', () => {
     expect(http.calls.filter((u) => u.includes('edu-terms'))).toHaveLength(1);
   });
 
+  it('two quick child changes keep loading on until the second reload has finished', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let terms = 0;
+    const base = server({ body: makeParentProfile(3) });
+    const { repo, http } = buildSession(async (url, config) => {
+      // The periods of the second reload wait; the first reload runs through.
+      if (url.includes('edu-terms') && (terms += 1) === 3) await held;
+      return base(url, config);
+    });
+    await repo.fetchProfile();
+    await settled(repo);
+    const courseCalls = () => http.calls.filter((u) => u.includes('group-courses')).length;
+    repo.setPerson(repo.children[1]);
+    await until(() => terms === 2);
+    repo.setPerson(repo.children[2]);
+    await until(() => courseCalls() === 2);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(repo.isLoading).toBe(true);
+    release();
+    await settled(repo);
+    expect(courseCalls()).toBe(3);
+  });
+
   it('a failed periods request leaves an empty list and still ends loading', async () => {
     const { repo } = buildSession(server({ body: makeStudentProfile() }, { 'edu-terms': { status: 500 } }));
     await repo.fetchProfile();
@@ -160,6 +196,8 @@ describe('SessionRepository year data', () => {
     expect(repo.parent).toBeUndefined();
     expect(repo.children).toEqual([]);
     expect(repo.role).toBeUndefined();
+    expect(repo.studyPeriods).toEqual([]);
+    expect(repo.courses).toEqual([]);
     expect(repo.currentYear.id).toBe(77);
     await settled(repo);
   });

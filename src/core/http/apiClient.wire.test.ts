@@ -129,6 +129,16 @@ describe('API client against the development server', () => {
       signsOut: false,
       failure: 'Invalid token refresh response',
     },
+    {
+      answer: { status: 200, body: { refresh_token: 'r' } },
+      signsOut: false,
+      failure: 'Invalid token refresh response',
+    },
+    {
+      answer: { status: 200, body: { access_token: '', refresh_token: 'r' } },
+      signsOut: false,
+      failure: 'Invalid token refresh response',
+    },
   ])(
     'token endpoint answering $answer.status $answer.body: signs out $signsOut',
     async ({ answer, signsOut, failure }) => {

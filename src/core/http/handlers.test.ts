@@ -49,4 +49,12 @@ describe('request handler', () => {
     expect(sent[0].headers.Authorization).toBe('Bearer tok');
     expect(sent[0].headers['X-Api-Role']).toBeUndefined();
   });
+
+  it('sends no Authorization header at all while no token is stored', async () => {
+    const { http, sent, tokens } = setup();
+    await http.get('users/me');
+    await tokens.setTokens('', 'ref');
+    await http.get('users/me');
+    expect(sent.map((c) => c.headers.has('Authorization'))).toEqual([false, false]);
+  });
 });
