@@ -153,10 +153,10 @@ describe('SessionRepository year data', () => {
     const held = new Promise<void>((r) => (release = r));
     let terms = 0;
     const base = server({ body: makeParentProfile(3) });
-    const { repo, http } = buildSession(async (url, config) => {
+    const { repo, http } = buildSession(async (url) => {
       // The periods of the second reload wait; the first reload runs through.
       if (url.includes('edu-terms') && (terms += 1) === 3) await held;
-      return base(url, config);
+      return base(url);
     });
     await repo.fetchProfile();
     await settled(repo);
