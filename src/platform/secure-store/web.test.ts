@@ -31,8 +31,66 @@ afterAll(() => {
   globalThis.structuredClone = presetClone;
 });
 
+/** An IndexedDB whose first `refusals` opens fail, as a browser that will not open it does. */
+function refusingIndexedDb(real: IDBFactory, refusals: number, how: 'error event' | 'exception') {
+  let opens = 0;
+  const factory = {
+    open(name: string, version?: number): IDBOpenDBRequest {
+      opens += 1;
+      if (opens > refusals) return real.open(name, version);
+      if (how === 'exception') throw new DOMException('The operation is insecure.', 'SecurityError');
+      const request = { error: new DOMException('Refused', 'UnknownError') } as unknown as IDBOpenDBRequest;
+      setTimeout(() => request.onerror?.call(request, new Event('error')), 0);
+      return request;
+    },
+  } as unknown as IDBFactory;
+  return { factory, opens: () => opens };
+}
+
+/** Fails the test instead of letting a hanging call reach the test's time-out. */
+const within = <T>(promise: Promise<T>, ms = 1000): Promise<T> =>
+  Promise.race([
+    promise,
+    new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`still pending after ${ms} ms`)), ms)),
+  ]);
+
 describe('browser secure store', () => {
   const SERVICE = 'ru.ulmora.session.v1';
+
+  it.each(['error event', 'exception'] as const)(
+    'rejects at once when IndexedDB refuses to open (%s), and a later call opens it again',
+    async (how) => {
+      const idb = refusingIndexedDb(new IDBFactory(), 2, how);
+      const records = memoryRecords();
+      const store = createWebSecureStore({ keys: indexedDbKeyHolder(idb.factory), records });
+      await expect(within(store.setSecret(SERVICE, 'session', 'value'))).rejects.not.toThrow(/still pending/);
+      await expect(within(store.setSecret(SERVICE, 'session', 'value'))).rejects.not.toThrow(/still pending/);
+      await expect(within(store.setSecret(SERVICE, 'session', 'value'))).resolves.toBe(true);
+      expect(await store.getSecret(SERVICE, 'session')).toBe('value');
+      expect(idb.opens()).toBe(3);
+    },
+  );
+
+  it.each([
+    ['in one page', 1],
+    ['in two pages', 2],
+  ])(
+    'two writes at once on a fresh browser %s share one key: both read back after a reload',
+    async (_, pages) => {
+      const idb = new IDBFactory();
+      const records = memoryRecords();
+      const stores = Array.from({ length: pages }, () =>
+        createWebSecureStore({ keys: indexedDbKeyHolder(idb), records }),
+      );
+      await Promise.all([
+        stores[0].setSecret(SERVICE, 'a', 'first'),
+        stores[pages - 1].setSecret(SERVICE, 'b', 'second'),
+      ]);
+      const reloaded = createWebSecureStore({ keys: indexedDbKeyHolder(idb), records });
+      expect(await reloaded.getSecret(SERVICE, 'a')).toBe('first');
+      expect(await reloaded.getSecret(SERVICE, 'b')).toBe('second');
+    },
+  );
 
   it('round-trips a secret, keeps it encrypted at rest and reads it back after a reload', async () => {
     const idb = new IDBFactory();

@@ -3,7 +3,8 @@ import type { SecureStore } from './types';
 /** Where the browser secure store keeps its one AES-GCM key. */
 export interface CryptoKeyHolder {
   get(): Promise<CryptoKey | null>;
-  put(key: CryptoKey): Promise<void>;
+  /** Stores the key unless one is there already; yields the key that is kept. */
+  keep(key: CryptoKey): Promise<CryptoKey>;
 }
 
 /** Where the encrypted records live. */
@@ -45,9 +46,22 @@ export function indexedDbKeyHolder(factory: IDBFactory = globalThis.indexedDB): 
       const key = await promised(tx.objectStore(DB_STORE).get(KEY_ID));
       return (key as CryptoKey | undefined) ?? null;
     },
-    async put(key) {
+    async keep(key) {
+      // Read and write in one transaction: two pages creating a key at once keep the same one,
+      // so neither page's records end up under a key that was overwritten.
       const tx = (await open()).transaction(DB_STORE, 'readwrite');
-      await promised(tx.objectStore(DB_STORE).put(key, KEY_ID));
+      const store = tx.objectStore(DB_STORE);
+      let kept = key;
+      return new Promise<CryptoKey>((resolve, reject) => {
+        const read = store.get(KEY_ID);
+        read.onsuccess = () => {
+          if (read.result) kept = read.result as CryptoKey;
+          else store.put(key, KEY_ID);
+        };
+        tx.oncomplete = () => resolve(kept);
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB request failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+      });
     },
   };
 }
@@ -105,8 +119,7 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
           'encrypt',
           'decrypt',
         ]);
-        await keys.put(created);
-        return created;
+        return keys.keep(created);
       })();
       keyPromise.catch(() => {
         keyPromise = null;
