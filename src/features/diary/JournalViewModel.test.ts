@@ -272,8 +272,8 @@ describe('JournalViewModel lesson details', () => {
   });
 
   it.each([
-    ['before', true],
-    ['after', false],
+    ['after', true],
+    ['before', false],
   ])(
     'a replaced card failing late, %s the current card answers, keeps the current details',
     async (_, currentFirst) => {
