@@ -152,24 +152,27 @@ describe('SessionRepository year data', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     let terms = 0;
+    let courseCalls = 0;
     const base = server({ body: makeParentProfile(3) });
-    const { repo, http } = buildSession(async (url) => {
+    const { repo } = buildSession(async (url) => {
       // The periods of the second reload wait; the first reload runs through.
       if (url.includes('edu-terms') && (terms += 1) === 3) await held;
+      // Each courses answer is told apart by the number of the request.
+      if (url.includes('group-courses'))
+        return { body: { entities: [makeCourse({ id: (courseCalls += 1) })] } };
       return base(url);
     });
     await repo.fetchProfile();
     await settled(repo);
-    const courseCalls = () => http.calls.filter((u) => u.includes('group-courses')).length;
     repo.setPerson(repo.children[1]);
-    await until(() => terms === 2);
     repo.setPerson(repo.children[2]);
-    await until(() => courseCalls() === 2);
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => repo.courses[0]?.id === 2);
+    // the first reload's last step has landed; let its end run
+    await new Promise((r) => setTimeout(r, 10));
     expect(repo.isLoading).toBe(true);
     release();
     await settled(repo);
-    expect(courseCalls()).toBe(3);
+    expect(repo.courses.map((c) => c.id)).toEqual([3]);
   });
 
   it('a failed periods request leaves an empty list and still ends loading', async () => {
