@@ -71,6 +71,22 @@ describe('browser secure store', () => {
     },
   );
 
+  it('a browser that blocks IndexedDB altogether fails the calls, not the start, and a later call tries again', async () => {
+    const blocked = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    Object.defineProperty(globalThis, 'indexedDB', { get: blocked, configurable: true });
+    try {
+      const store = createWebSecureStore({ records: memoryRecords() });
+      await expect(within(store.getSecret(SERVICE, 'session'))).resolves.toBeNull();
+      await expect(within(store.setSecret(SERVICE, 'session', 'value'))).rejects.toThrow('insecure');
+      Object.defineProperty(globalThis, 'indexedDB', { value: new IDBFactory(), configurable: true });
+      await expect(within(store.setSecret(SERVICE, 'session', 'value'))).resolves.toBe(true);
+    } finally {
+      delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+    }
+  });
+
   it.each([
     ['in one page', 1],
     ['in two pages', 2],

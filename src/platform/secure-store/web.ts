@@ -25,11 +25,13 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /** Keeps the CryptoKey object itself in IndexedDB; a non-extractable key never leaves as bytes. */
-export function indexedDbKeyHolder(factory: IDBFactory = globalThis.indexedDB): CryptoKeyHolder {
+export function indexedDbKeyHolder(factory?: IDBFactory): CryptoKeyHolder {
   let db: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     if (!db) {
-      const request = factory.open(DB_NAME, 1);
+      // Looked up at each try: a browser that blocks storage throws from the getter itself,
+      // which must fail this call, not the loading of the app.
+      const request = (factory ?? globalThis.indexedDB).open(DB_NAME, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(DB_STORE);
       };
