@@ -207,6 +207,18 @@ describe('API client against the development server', () => {
     expect(absolute.status).toBe(200);
   });
 
+  it('gateway requests carry no bearer, and without a stored instance they leave the session alone', async () => {
+    const stack = await signedInStack();
+    const gateway = ['/api/events', '/api/instances/ulmora', '/api/versions/public-app'];
+    for (const path of gateway) await stack.http.get(`${dev.server.url}${path}`);
+    await stack.kv.removeItem('instanceURL');
+    await stack.http.get(`${dev.server.url}/api/events`, { params: { startup: true } });
+    expect(stack.auth.isAuth).toBe(true);
+    const sent = (await dev.control.log()).filter((e) => gateway.includes(e.path));
+    expect(sent.map((e) => e.path)).toEqual([...gateway, '/api/events']);
+    expect(sent.map(bearer)).toEqual(sent.map(() => undefined));
+  });
+
   it('handleRefresh with no refresh token stored signs out and fails', async () => {
     const stack = await signedInStack();
     await stack.tokens.clear();

@@ -1,4 +1,4 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import { MemoryKeyValueStore } from '../../platform/kv-store/testing';
 import { MemorySecureStore } from '../../platform/secure-store/testing';
@@ -8,26 +8,29 @@ import { createHttpClient } from './client';
 import { installApiHandlers } from './handlers';
 
 // The request side, seen from the adapter: what would be put on the wire.
-function setup(opts: { isProduction?: boolean; kv?: Record<string, string> } = {}) {
+function setup(opts: { isProduction?: boolean; kv?: Record<string, string>; status?: number } = {}) {
   const sent: InternalAxiosRequestConfig[] = [];
   const adapter: AxiosAdapter = async (config) => {
     sent.push(config);
-    return { data: '{}', status: 200, statusText: 'OK', headers: {}, config };
+    const response = { data: '{}', status: opts.status ?? 200, statusText: '', headers: {}, config };
+    if (response.status >= 400) throw new AxiosError('failed', undefined, config, null, response);
+    return response;
   };
   const storage = new Storage(new MemoryKeyValueStore(opts.kv ?? { instanceURL: 'https://i.example/r/x' }));
   const secure = new MemorySecureStore();
   const tokens = new SecureTokenStorage(secure, storage);
   const signOut = jest.fn(async () => undefined);
+  const refreshTokens = jest.fn(async () => undefined);
   const http = createHttpClient(adapter, '2.0.0');
   installApiHandlers(http, {
     storage,
     tokens,
     signOut,
-    refreshTokens: async () => undefined,
+    refreshTokens,
     isProduction: opts.isProduction ?? true,
     devURL: 'https://dev.example',
   });
-  return { http, sent, secure, tokens, signOut };
+  return { http, sent, secure, tokens, signOut, refreshTokens };
 }
 
 describe('request handler', () => {
@@ -56,5 +59,39 @@ describe('request handler', () => {
     await tokens.setTokens('', 'ref');
     await http.get('users/me');
     expect(sent.map((c) => c.headers.has('Authorization'))).toEqual([false, false]);
+  });
+});
+
+describe('addresses outside the instance', () => {
+  const GATEWAY = 'https://gateway.example/api/events';
+
+  it.each([
+    ['a relative path', 'users/me', 'Bearer tok'],
+    ['an absolute address under the instance', 'https://i.example/r/x/app/api/1/pay', 'Bearer tok'],
+    ['the public gateway', GATEWAY, undefined],
+    ['a sibling path that only shares a prefix', 'https://i.example/r/xy/app', undefined],
+    ['another instance on the same host', 'https://i.example/r/y/app/api/2/users/me', undefined],
+  ])('%s (%s) sends Authorization %p', async (_name, url, header) => {
+    const { http, sent, tokens } = setup();
+    await tokens.setTokens('tok', 'ref');
+    await http.get(url, { headers: { Authorization: 'Bearer planted' } });
+    expect(sent[0].headers.Authorization).toBe(header);
+  });
+
+  it('a gateway request without a stored instance does not sign out, nor read the locked secure store', async () => {
+    const { http, sent, secure, signOut } = setup({ kv: {} });
+    secure.lock();
+    await http.get(GATEWAY);
+    expect(sent).toHaveLength(1);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('a 401 from the gateway is final: no refresh, no repeat, no sign-out', async () => {
+    const { http, sent, tokens, signOut, refreshTokens } = setup({ status: 401 });
+    await tokens.setTokens('tok', 'ref');
+    await expect(http.get(GATEWAY)).rejects.toMatchObject({ response: { status: 401 } });
+    expect(sent).toHaveLength(1);
+    expect(refreshTokens).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,8 @@ declare module 'axios' {
     _retried?: boolean;
     /** The service the first attempt used, kept for the repeat. */
     _service?: 'app' | 'notifications';
+    /** Set on a request to an address outside the instance: no token, no refresh. */
+    _public?: boolean;
   }
 }
 
@@ -39,6 +41,15 @@ export interface ApiHandlersDeps {
 
 export interface ApiHandlers {
   handleRefresh(): Promise<string>;
+}
+
+const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i;
+
+// Compared as text: a spelling that differs only withholds the token, it never leaks it.
+function isUnder(url: string, base: string): boolean {
+  const root = base.replace(/\/+$/, '');
+  if (!root) return false;
+  return url === root || ['/', '?', '#'].some((next) => url.startsWith(root + next));
 }
 
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
@@ -94,12 +105,17 @@ export function installApiHandlers(client: AxiosInstance, deps: ApiHandlersDeps)
       StorageKeysNames.InstanceURL,
       StorageKeysNames.Role,
     ]);
-    const accessToken = await deps.tokens.getAccessToken();
-    if (!instanceURL) await deps.signOut();
+    const origin = deps.isProduction ? (instanceURL ?? '') : deps.devURL;
+    const isAbsolute = ABSOLUTE_URL.test(config.url ?? '');
+    // The session belongs to the instance: an address elsewhere (the public gateway) gets no
+    // token, and neither its answers nor a missing instance may touch the session.
+    const forInstance = !isAbsolute || isUnder(config.url ?? '', origin);
+    config._public = !forInstance;
+    const accessToken = forInstance ? await deps.tokens.getAccessToken() : null;
+    if (!instanceURL && forInstance) await deps.signOut();
 
     const service = config._service ?? (wantsNotifications(config) ? 'notifications' : 'app');
     config._service = service;
-    const origin = deps.isProduction ? (instanceURL ?? '') : deps.devURL;
     config.baseURL = `${origin}/${service === 'notifications' ? NOTIFICATIONS_API_BASE : APP_API_BASE}`;
 
     if (
@@ -113,7 +129,6 @@ export function installApiHandlers(client: AxiosInstance, deps: ApiHandlersDeps)
     }
     delete config.notificationsService;
 
-    const isAbsolute = /^[a-z][a-z\d+\-.]*:\/\//i.test(config.url ?? '');
     if (!origin && !isAbsolute) {
       // Without a chosen instance a relative path has no server to go to.
       throw new AxiosError('No instance address is stored', AxiosError.ERR_INVALID_URL, config);
@@ -121,13 +136,15 @@ export function installApiHandlers(client: AxiosInstance, deps: ApiHandlersDeps)
 
     if (role) config.headers.set('X-Api-Role', role.toLowerCase());
     if (accessToken) config.headers.set('Authorization', `Bearer ${accessToken}`);
+    if (!forInstance) config.headers.delete('Authorization');
     return config;
   });
 
   client.interceptors.response.use(undefined, async (error: unknown) => {
     if (!isAxiosError(error)) throw error;
     const config = error.config;
-    if (!error.response || error.response.status !== 401 || !config || config._retried) throw error;
+    if (!error.response || error.response.status !== 401 || !config || config._retried || config._public)
+      throw error;
     config._retried = true;
 
     const current = await deps.tokens.getAccessToken();
