@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import App from './App';
@@ -25,23 +25,40 @@ jest.mock('./services', () => {
     generatePKCE: () => generatePKCE(),
     clearESALogin: jest.fn(async () => {}),
   });
+  const showToast = jest.fn();
+  const deleteMessage = jest.fn();
   const loginViewModel = makeObservable({
     selectedInstance: '',
     selectInstance: jest.fn(async () => {}),
-    showToast: jest.fn(),
+    showToast: (text: string) => showToast(text),
   });
   const appService = makeObservable({
     isLoaded: false,
     isDarkTheme: false,
     useSystemTheme: false,
     setIsLoaded: () => {},
+    setAppState: () => {},
+    appInfo: undefined as { message?: object } | undefined,
+    isLocked: false,
+    get isShowMessage() {
+      return this.appInfo?.message !== undefined;
+    },
+    deleteMessage: () => deleteMessage(),
   });
-  return { authService, loginViewModel, generatePKCE, appService, queryClient: new QueryClient() };
+  return {
+    authService,
+    loginViewModel,
+    generatePKCE,
+    appService,
+    showToast,
+    deleteMessage,
+    queryClient: new QueryClient(),
+  };
 });
 
 jest.mock('./environments', () => {
-  const { authService, loginViewModel } = jest.requireMock('./services');
-  return { authEnv: { auth: authService, login: loginViewModel }, shellEnv: {} };
+  const { authService, loginViewModel, appService } = jest.requireMock('./services');
+  return { authEnv: { auth: authService, login: loginViewModel, appLock: appService }, shellEnv: {} };
 });
 
 jest.mock('../auth/screens/useInstances', () => ({
@@ -56,9 +73,15 @@ jest.mock('../auth/screens/useInstances', () => ({
   }),
 }));
 
-const { authService, generatePKCE } = jest.requireMock('./services') as {
+const { authService, generatePKCE, appService, loginViewModel, showToast, deleteMessage } = jest.requireMock(
+  './services',
+) as {
   authService: { isInitialized: boolean; isAuth: boolean; isESALoginInProgress: boolean };
   generatePKCE: jest.Mock;
+  appService: { appInfo: { message?: object } | undefined; isLocked: boolean };
+  loginViewModel: { selectedInstance: string };
+  showToast: jest.Mock;
+  deleteMessage: jest.Mock;
 };
 
 describe('App root', () => {
@@ -67,7 +90,11 @@ describe('App root', () => {
       authService.isInitialized = false;
       authService.isAuth = false;
       authService.isESALoginInProgress = false;
+      appService.appInfo = undefined;
+      appService.isLocked = false;
+      loginViewModel.selectedInstance = '';
     });
+    jest.clearAllMocks();
   });
 
   it('shows only the background until the sign-in flags are read, then the login screen', async () => {
@@ -94,5 +121,36 @@ describe('App root', () => {
     await waitFor(() => expect(generatePKCE).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Войти через ЕСА')).toBeNull();
     expect(screen.getByText('Войти через ЕСА', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('while locked, the login button only answers with the toast, even with a region chosen', async () => {
+    runInAction(() => {
+      authService.isInitialized = true;
+      appService.isLocked = true;
+      loginViewModel.selectedInstance = 'Ульморская область';
+    });
+    render(<App />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Войти через ЕСА' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Приложение заблокировано'));
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(generatePKCE).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Войти через ЕСА' })).toBeTruthy();
+  });
+
+  it("draws the gateway's message over the screens and closes it only through «Закрыть»", async () => {
+    runInAction(() => {
+      authService.isInitialized = true;
+    });
+    render(<App />);
+    await screen.findByText('Войти через ЕСА');
+    expect(screen.queryByTestId('info-message')).toBeNull();
+    await act(async () => {
+      runInAction(() => {
+        appService.appInfo = { message: { type: 'warn', title: 'Внимание', body: 'Доступ закрыт' } };
+      });
+    });
+    expect(screen.getByText('Доступ закрыт')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(deleteMessage).toHaveBeenCalledTimes(1);
   });
 });

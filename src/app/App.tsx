@@ -11,9 +11,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { logInfo } from '../core/log';
 import { PlatformAlertHost } from '../platform/alert';
+import { appState } from '../platform/app-state';
 import { push } from '../platform/push';
 import { PlatformToastHost } from '../platform/toast';
 import { AuthEnvProvider } from '../auth';
+import { InfoMessage } from '../shell/appInfo/InfoMessage';
 import { ShellEnvProvider } from '../shell/ShellEnv';
 import { authEnv, shellEnv } from './environments';
 import { MainNavigator } from './navigation/MainNavigator';
@@ -43,6 +45,9 @@ const App = observer(function App() {
     });
   }, []);
 
+  // For the whole life of the root: the app-information poll follows the foreground.
+  useEffect(() => appState.subscribe((state) => appService.setAppState(state)), []);
+
   const { useSystemTheme, isDarkTheme } = appService;
   useEffect(() => {
     appService.setIsLoaded();
@@ -54,6 +59,11 @@ const App = observer(function App() {
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style={dark ? 'light' : 'dark'} />
           <QueryClientProvider client={queryClient}>
+            <InfoMessage
+              message={appService.appInfo?.message}
+              visible={appService.isShowMessage}
+              onClose={appService.deleteMessage}
+            />
             <AuthEnvProvider env={authEnv}>
               <ShellEnvProvider env={shellEnv}>
                 <MainNavigator />

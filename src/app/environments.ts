@@ -4,7 +4,7 @@ import { beforeSignOut, childChangeResets, features, signOutResets } from './fea
 import { appService, authService, loginViewModel, sessionRepository, shared } from './services';
 
 /** What the sign-in screens are given. */
-export const authEnv: AuthEnv = { auth: authService, login: loginViewModel };
+export const authEnv: AuthEnv = { auth: authService, login: loginViewModel, appLock: appService };
 
 /** What the signed-in frame is given: its sequences, the session and the features to draw. */
 export const shellEnv: ShellEnv = {

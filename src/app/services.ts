@@ -31,7 +31,10 @@ import {
   SessionRepository,
   SessionRepositoryImpl,
 } from '../session';
+import { appState } from '../platform/app-state';
 import { AppService } from '../shell/AppService';
+import { GeneralRepositoryImpl } from '../shell/appInfo/GeneralRepositoryImpl';
+import { createUID } from '../shell/appInfo/uid';
 import { createToast } from '../ui/widgets/toast';
 import { registerPushHandlers } from './pushHandlers';
 
@@ -61,7 +64,15 @@ export const authService = new AuthService({
   getAppVersionUseCase: new GetAppVersionUseCase(sessionApi),
 });
 
-export const appService = new AppService(storage);
+/** Theme, and the gateway's message, forced sign-out and lock; polls while in the foreground. */
+export const appService = new AppService(storage, {
+  repository: new GeneralRepositoryImpl(apiClient, gatewayURL),
+  currentAppState: () => appState.current(),
+  personId: () => sessionRepository.person.id,
+  appVersion: bundleId,
+  uid: createUID(),
+  signOut: () => authService.signOut(),
+});
 
 /** The API handling on the shared client: base address, role and bearer headers, the one refresh. */
 export const apiHandlers = installApiHandlers(apiClient, {

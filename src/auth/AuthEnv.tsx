@@ -7,6 +7,8 @@ import type { LoginViewModel } from './LoginViewModel';
 export interface AuthEnv {
   auth: AuthService;
   login: LoginViewModel;
+  /** Set when the gateway has blocked the app; observed, so the screen follows it. */
+  appLock: { readonly isLocked: boolean };
 }
 
 const Context = createContext<AuthEnv | null>(null);

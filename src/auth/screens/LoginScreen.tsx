@@ -31,7 +31,7 @@ export function compactHeader(windowHeight: number, topInset: number) {
 type Navigate = { navigate(name: string): void };
 
 export const LoginScreen = observer(function LoginScreen() {
-  const { auth: authService, login: loginViewModel } = useAuthEnv();
+  const { auth: authService, login: loginViewModel, appLock } = useAuthEnv();
   const navigation = useNavigation<Navigate>();
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
@@ -50,6 +50,10 @@ export const LoginScreen = observer(function LoginScreen() {
   }, [instances, loginViewModel]);
 
   const startSignIn = async () => {
+    if (appLock.isLocked) {
+      loginViewModel.showToast('Приложение заблокировано');
+      return;
+    }
     if (single) {
       await loginViewModel.selectInstance(instances[0]);
     } else if (!loginViewModel.selectedInstance) {
