@@ -1,6 +1,7 @@
 import type { AuthEnv } from '../auth';
 import type { ShellEnv } from '../shell/ShellEnv';
 import { beforeSignOut, childChangeResets, features, signOutResets } from './features';
+import { handleLaunchMessage } from './launch';
 import { appService, authService, loginViewModel, sessionRepository, shared } from './services';
 
 /** What the sign-in screens are given. */
@@ -23,4 +24,5 @@ export const shellEnv: ShellEnv = {
   appService,
   instanceName: () => loginViewModel.selectedInstance,
   features,
+  onHomeShown: handleLaunchMessage,
 };

@@ -9,7 +9,7 @@ import { shared } from './services';
 
 export const diary = createDiaryFeature(shared);
 export const grades = createGradesFeature();
-export const finalMarks = createFinalMarksFeature();
+export const finalMarks = createFinalMarksFeature(shared);
 export const food = createFoodFeature();
 export const notifications = createNotificationsFeature();
 
@@ -25,12 +25,14 @@ export const features: readonly FeatureModule[] = [
 // The two orders differ on purpose; each is written out whole.
 /** After the session repository, in this order: finalMarks, food, grades, journal, notifications. */
 export const signOutResets: readonly Resettable[] = [
+  { name: 'finalMarks', reset: () => finalMarks.finalMarks.resetData() },
   { name: 'journal', reset: () => diary.journal.resetData() },
 ];
 
 /** Before the new person is set, in this order: journal, grades, finalMarks, food. */
 export const childChangeResets: readonly Resettable[] = [
   { name: 'journal', reset: () => diary.journal.reset() },
+  { name: 'finalMarks', reset: () => finalMarks.finalMarks.resetData() },
 ];
 
 /** The features' steps that need the session still valid; the first step of every sign-out. */

@@ -14,6 +14,8 @@ export interface ShellEnv {
   instanceName(): string | null | undefined;
   /** In tab and More-menu order. */
   features: readonly FeatureModule[];
+  /** Runs when the home route is shown; what it returns runs when the route goes away. */
+  onHomeShown?: () => (() => void) | void;
 }
 
 const Context = createContext<ShellEnv | null>(null);

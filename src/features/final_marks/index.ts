@@ -1,20 +1,57 @@
+import { createElement } from 'react';
+
 import { ScreensNames } from '../../core/navigation/names';
-import { ComingSoon } from '../../shell/ComingSoon';
 import type { FeatureModule } from '../../shell/contract';
 import { withName } from '../../shell/headers';
 import { FinalMarksIcon, PeriodsIcon } from '../../shell/more/MenuIcons';
+import { FinalMarksViewModel, type FinalMarksSession } from './FinalMarksViewModel';
+import { FinalMarksRepositoryImpl, type FinalMarksHttp } from './repository/FinalMarksRepositoryImpl';
+import { FinalMarks } from './screens/FinalMarks';
+import { StudyPeriods } from './screens/StudyPeriods';
+import { GetFinalMarksUseCase } from './usecases/GetFinalMarksUseCase';
+
+export { FinalMarksViewModel } from './FinalMarksViewModel';
+
+export interface FinalMarksFeatureDeps {
+  http: FinalMarksHttp;
+  session: FinalMarksSession;
+  log(...parts: unknown[]): void;
+}
 
 export interface FinalMarksFeature {
   module: FeatureModule;
+  finalMarks: FinalMarksViewModel;
 }
 
-export function createFinalMarksFeature(): FinalMarksFeature {
+/** Final marks and the study periods of the year: two More screens over the session's data. */
+export function createFinalMarksFeature(deps: FinalMarksFeatureDeps): FinalMarksFeature {
+  const repository = new FinalMarksRepositoryImpl(deps.http, deps.log);
+  const finalMarks = new FinalMarksViewModel({
+    session: deps.session,
+    getFinalMarksUseCase: new GetFinalMarksUseCase(repository),
+    log: deps.log,
+  });
+  function FinalMarksScreen() {
+    return createElement(FinalMarks, { viewModel: finalMarks, session: deps.session });
+  }
+  function StudyPeriodsScreen() {
+    return createElement(StudyPeriods, { session: deps.session });
+  }
   return {
+    finalMarks,
     module: {
       name: 'finalMarks',
       moreScreens: [
-        { name: ScreensNames.StudyPeriods, component: ComingSoon, options: withName('Учебные периоды') },
-        { name: ScreensNames.FinalMarks, component: ComingSoon, options: withName('Итоговая успеваемость') },
+        {
+          name: ScreensNames.StudyPeriods,
+          component: StudyPeriodsScreen,
+          options: withName('Учебные периоды'),
+        },
+        {
+          name: ScreensNames.FinalMarks,
+          component: FinalMarksScreen,
+          options: withName('Итоговая успеваемость'),
+        },
       ],
       menuRows: [
         { title: 'Учебные периоды', route: ScreensNames.StudyPeriods, icon: PeriodsIcon },

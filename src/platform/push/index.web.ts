@@ -1,11 +1,17 @@
+import { launchAddress, takeLaunchMessage } from './launchAddress';
 import { createRelayPush } from './relayPush';
 
 export type { PushHandler, PushMessage, PushService } from './types';
 
 const notificationApi = () => (typeof Notification === 'undefined' ? undefined : Notification);
 
+// Taken before the navigation reads the address, and removed so a reload does not open it again.
+const launch = takeLaunchMessage(window.location.href);
+if (launch.cleanAddress) window.history.replaceState(window.history.state, '', launch.cleanAddress);
+
 export const push = createRelayPush({
   origin: window.location.origin,
+  launchMessage: launch.message,
   fetch: (url, init) => window.fetch(url, init),
   openEventSource(url, on) {
     const source = new EventSource(url);
@@ -27,8 +33,11 @@ export const push = createRelayPush({
     try {
       const shown = new api(title, { body });
       shown.onclick = () => {
-        window.focus();
         onOpen();
+        // As on the phone, a tapped notification opens the app for its message: a fresh start of
+        // the page that carries the message in its address.
+        window.focus();
+        window.location.assign(launchAddress(window.location.origin, message));
       };
     } catch {
       // Notifications from a page are not allowed everywhere; the message is then only delivered.

@@ -29,6 +29,8 @@ export interface RelayPushDeps {
   requestPermission(): Promise<boolean>;
   /** What the messaging service itself shows for a message that comes while the page is hidden. */
   showInBackground(message: PushMessage, onOpen: () => void): void;
+  /** The message a tapped notification opened this page with, taken from its address at load. */
+  launchMessage?: PushMessage | null;
   /** Wait before registering again after the relay dropped the stream for good. */
   reconnectDelayMs?: number;
   setTimer?(fn: () => void, ms: number): void;
@@ -41,6 +43,7 @@ export function createRelayPush(deps: RelayPushDeps): PushService {
   let background: ((message: PushMessage) => Promise<void>) | null = null;
   let started: Promise<string> | null = null;
   let stream: RelayStream | null = null;
+  let launchMessage = deps.launchMessage ?? null;
   const setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
 
   const run = (handlers: Set<PushHandler>, message: PushMessage) => {
@@ -139,8 +142,12 @@ export function createRelayPush(deps: RelayPushDeps): PushService {
     setBackgroundHandler(handler) {
       background = handler;
     },
-    // A page is never started by tapping a relay message.
-    getLaunchMessage: async () => null,
+    // Read once: the page was started by that tap only once.
+    async getLaunchMessage() {
+      const message = launchMessage;
+      launchMessage = null;
+      return message;
+    },
     onNotificationOpened(handler) {
       opened.add(handler);
       return () => {

@@ -1,0 +1,152 @@
+import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import Animated, {
+  scrollTo,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useSharedValue,
+  type AnimatedRef,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
+import type { CourseWithMarks, TableColumn } from '../model/types';
+import { CourseColumn } from './CourseColumn';
+import { CourseRow } from './CourseRow';
+import { TABLE } from './layout';
+
+const NONE = 0;
+const HEADER = 1;
+const ROWS = 2;
+
+/**
+ * Keeps the other strip at this strip's offset on every scroll update, on the display thread.
+ * Only the strip the user last took hold of leads, so the follower's own scroll events never
+ * pull the leader back while it is still moving.
+ */
+function useCoupledScroll(me: number, other: AnimatedRef<Animated.ScrollView>, leader: SharedValue<number>) {
+  return useAnimatedScrollHandler({
+    onBeginDrag: () => {
+      leader.set(me);
+    },
+    onScroll: (event) => {
+      if (leader.get() !== me && leader.get() !== NONE) return;
+      scrollTo(other, event.contentOffset.x, 0, false);
+    },
+  });
+}
+
+/**
+ * The browser reports no drag start, so a touch or a wheel turn on a strip makes it the leader
+ * there. `onWheel` reaches the page's scroll element but is not in the phone's prop types.
+ */
+function takeHold(take: () => void): Partial<ScrollViewProps> {
+  return { onTouchStart: take, ...({ onWheel: take } as Partial<ScrollViewProps>) };
+}
+
+export function CourseTable({
+  data,
+  columns,
+}: {
+  data: readonly CourseWithMarks[];
+  columns: readonly TableColumn[];
+}) {
+  const theme = useAppTheme();
+  const accent = foregroundAccent(theme);
+  const headerRef = useAnimatedRef<Animated.ScrollView>();
+  const rowsRef = useAnimatedRef<Animated.ScrollView>();
+  const leader = useSharedValue(NONE);
+  const onHeaderScroll = useCoupledScroll(HEADER, rowsRef, leader);
+  const onRowsScroll = useCoupledScroll(ROWS, headerRef, leader);
+  const takeHeader = takeHold(() => {
+    leader.set(HEADER);
+  });
+  const takeRows = takeHold(() => {
+    leader.set(ROWS);
+  });
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <View
+        style={[
+          styles.header,
+          { backgroundColor: theme.colors.finalMarksHeader, borderBottomColor: theme.colors.sectionHeader },
+        ]}
+      >
+        <View style={styles.subjectPart}>
+          <Text style={[styles.subjectTitle, { color: accent }]} accessibilityRole="header">
+            Предмет
+          </Text>
+        </View>
+        <Animated.ScrollView
+          ref={headerRef}
+          horizontal
+          style={styles.marksPart}
+          contentContainerStyle={styles.strip}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onHeaderScroll}
+          {...takeHeader}
+          testID="final-marks-header"
+        >
+          {columns.map((column) => (
+            <View key={column.id ?? column.description} style={styles.headerCell}>
+              <Text style={[styles.columnTitle, { color: accent }]} numberOfLines={3}>
+                {column.shortDescription}
+              </Text>
+            </View>
+          ))}
+        </Animated.ScrollView>
+      </View>
+      <ScrollView style={styles.body}>
+        <View style={styles.bodyRow}>
+          <View
+            style={[styles.subjectPart, styles.subjects, { borderRightColor: theme.colors.sectionHeader }]}
+          >
+            <View
+              style={[
+                StyleSheet.absoluteFill,
+                styles.subjectsBack,
+                { backgroundColor: theme.colors.finalMarksHeader },
+              ]}
+            />
+            {data.map((course) => (
+              <CourseColumn key={course.id} title={course.subject.name} />
+            ))}
+          </View>
+          <Animated.ScrollView
+            ref={rowsRef}
+            horizontal
+            style={styles.marksPart}
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onRowsScroll}
+            {...takeRows}
+            testID="final-marks-rows"
+          >
+            <View>
+              {data.map((course) => (
+                <CourseRow key={course.id} columns={columns} marks={course.finalMarks} />
+              ))}
+            </View>
+          </Animated.ScrollView>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { flexDirection: 'row', borderBottomWidth: 1, minHeight: 44 },
+  subjectPart: { flex: 1 },
+  marksPart: { flex: 2 },
+  subjectTitle: { fontSize: 13, fontWeight: '600', paddingHorizontal: 8, paddingVertical: 12 },
+  strip: { paddingHorizontal: TABLE.inset, gap: TABLE.gap, alignItems: 'center' },
+  headerCell: { width: TABLE.cellWidth, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  columnTitle: { fontSize: 12, textAlign: 'center' },
+  body: { flex: 1 },
+  bodyRow: { flexDirection: 'row' },
+  subjects: { borderRightWidth: StyleSheet.hairlineWidth },
+  // Most of the header colour, so the subjects read as a column of their own; the texts stay opaque.
+  subjectsBack: { opacity: 0.84 },
+});
