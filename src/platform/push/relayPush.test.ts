@@ -121,4 +121,11 @@ describe('browser push over the relay', () => {
     await expect(push.getToken()).resolves.toBe('relay-token:C3');
     await expect(push.getLaunchMessage()).resolves.toBeNull();
   });
+
+  it('hands out the message the page was opened with once, and none without one', async () => {
+    const launched = setup({ launchMessage: { data: { type: 'final_marks' } } }).push;
+    expect(await launched.getLaunchMessage()).toEqual({ data: { type: 'final_marks' } });
+    expect(await launched.getLaunchMessage()).toBeNull();
+    expect(await setup().push.getLaunchMessage()).toBeNull();
+  });
 });

@@ -9,16 +9,19 @@ import { OneScore } from './OneScore';
 export function CourseRow({
   columns,
   marks,
+  index,
 }: {
   columns: readonly TableColumn[];
   marks: readonly FinalMark[];
+  /** The row's place in the table, for finding a cell by row and column. */
+  index: number;
 }) {
   return (
     <View style={styles.row}>
-      {columns.map((column) => {
+      {columns.map((column, c) => {
         const mark = markForColumn(marks, column);
         return (
-          <View key={column.id ?? column.description} style={styles.cell}>
+          <View key={column.id ?? column.description} style={styles.cell} testID={`final-mark-${index}-${c}`}>
             {mark ? <OneScore grade={mark.score.grade} score={mark.score.score} /> : null}
           </View>
         );

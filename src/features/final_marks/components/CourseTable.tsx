@@ -124,8 +124,8 @@ export function CourseTable({
             testID="final-marks-rows"
           >
             <View>
-              {data.map((course) => (
-                <CourseRow key={course.id} columns={columns} marks={course.finalMarks} />
+              {data.map((course, index) => (
+                <CourseRow key={course.id} columns={columns} marks={course.finalMarks} index={index} />
               ))}
             </View>
           </Animated.ScrollView>
@@ -138,7 +138,7 @@ export function CourseTable({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { flexDirection: 'row', borderBottomWidth: 1, minHeight: 44 },
-  subjectPart: { flex: 1 },
+  subjectPart: { flex: 1, justifyContent: 'center' },
   marksPart: { flex: 2 },
   subjectTitle: { fontSize: 13, fontWeight: '600', paddingHorizontal: 8, paddingVertical: 12 },
   strip: { paddingHorizontal: TABLE.inset, gap: TABLE.gap, alignItems: 'center' },
