@@ -23,11 +23,14 @@ const cell = (page: Page, row: number, column: number) => page.getByTestId(`fina
 async function headerColumns(page: Page): Promise<string[]> {
   const header = page.getByTestId('final-marks-header');
   await expect(header.getByText('Итог', { exact: true })).toBeVisible();
-  return header.locator('div[dir="auto"]').allInnerTexts();
+  const texts = await header.locator('div[dir="auto"]').allInnerTexts();
+  return texts.map((t) => t.replace(/\u00AD/g, ''));
 }
 
 async function finalMarkRequests(control: Control) {
-  return (await control.log()).filter((e) => e.method === 'GET' && /\/persons\/\d+\/final-marks$/.test(e.path));
+  return (await control.log()).filter(
+    (e) => e.method === 'GET' && /\/persons\/\d+\/final-marks$/.test(e.path),
+  );
 }
 
 async function expectTable(page: Page, control: Control) {

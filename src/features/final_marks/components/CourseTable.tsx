@@ -9,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
+import { hyphenate } from '../model/hyphenate';
 import type { CourseWithMarks, TableColumn } from '../model/types';
 import { CourseColumn } from './CourseColumn';
 import { CourseRow } from './CourseRow';
@@ -91,7 +92,7 @@ export function CourseTable({
           {columns.map((column) => (
             <View key={column.id ?? column.description} style={styles.headerCell}>
               <Text style={[styles.columnTitle, { color: accent }]} numberOfLines={3}>
-                {column.shortDescription}
+                {hyphenate(column.shortDescription)}
               </Text>
             </View>
           ))}
