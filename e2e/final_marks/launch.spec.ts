@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
-import { expectTabs, signIn } from '../shell/helpers';
+import { expectDiarySettled, expectTabs, signIn } from '../shell/helpers';
 
 // A Thursday; the Wednesday two weeks before is a school day.
 const TODAY = '2027-03-25';
 const WEDNESDAY_LESSON = new Date(2027, 2, 10, 10, 30).getTime();
-test.use({ serverToday: TODAY });
+// The page's own notifications stand in for the worker's, which no test can click.
+test.use({ serverToday: TODAY, serviceWorkers: 'block' });
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date(`${TODAY}T12:00:00+03:00`) });
@@ -80,6 +81,7 @@ test('a tapped "marks" notification opens the diary on the lesson day', async ({
   await expectTabs(page);
   await expect(selectedDay(page)).toHaveAccessibleName('10 марта, среда');
   expectLaunchKeysGone(page);
+  await expectDiarySettled(page);
   await snap('launch-marks-diary');
 });
 

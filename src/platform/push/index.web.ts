@@ -1,5 +1,6 @@
 import { launchAddress, takeLaunchMessage } from './launchAddress';
 import { createRelayPush } from './relayPush';
+import type { PushMessage } from './types';
 
 export type { PushHandler, PushMessage, PushService } from './types';
 
@@ -8,6 +9,55 @@ const notificationApi = () => (typeof Notification === 'undefined' ? undefined :
 // Taken before the navigation reads the address, and removed so a reload does not open it again.
 const launch = takeLaunchMessage(window.location.href);
 if (launch.cleanAddress) window.history.replaceState(window.history.state, '', launch.cleanAddress);
+
+/** Shows notifications whose click opens the app even after this page has been closed. */
+const WORKER_URL = '/push-sw.js';
+const OPEN_MESSAGE = 'push-launch';
+
+/** A fresh start of the page for the message, as a tap on the phone starts the app for it. */
+function openFor(message: PushMessage): void {
+  window.focus();
+  window.location.assign(launchAddress(window.location.origin, message));
+}
+
+const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+workers?.addEventListener('message', (event: MessageEvent<unknown>) => {
+  const data = event.data;
+  if (event.origin && event.origin !== window.location.origin) return;
+  if (typeof data !== 'object' || data === null || !('type' in data) || data.type !== OPEN_MESSAGE) return;
+  const address = 'address' in data && typeof data.address === 'string' ? data.address : '';
+  const taken = takeLaunchMessage(address).message;
+  if (taken) openFor(taken);
+});
+
+const WORKER_START_MS = 3000;
+
+/** The registration once its worker runs; a worker that fails to start would otherwise keep us waiting for ever. */
+function activated(registration: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration> {
+  if (registration.active) return Promise.resolve(registration);
+  const starting = registration.installing ?? registration.waiting;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The push worker did not start')), WORKER_START_MS);
+    starting?.addEventListener('statechange', () => {
+      if (starting.state === 'activated') {
+        clearTimeout(timer);
+        resolve(registration);
+      } else if (starting.state === 'redundant') {
+        clearTimeout(timer);
+        reject(new Error('The push worker failed to install'));
+      }
+    });
+  });
+}
+
+async function showThroughWorker(title: string, body: string, message: PushMessage): Promise<void> {
+  if (!workers) throw new Error('No service workers here');
+  const registration = await activated(await workers.register(WORKER_URL));
+  await registration.showNotification(title, {
+    body,
+    data: { address: launchAddress(window.location.origin, message) },
+  });
+}
 
 export const push = createRelayPush({
   origin: window.location.origin,
@@ -30,17 +80,17 @@ export const push = createRelayPush({
     const title = message.notification?.title || message.data?.title || '';
     const body = message.notification?.body || message.data?.body || '';
     if (!api || api.permission !== 'granted' || (!title && !body)) return;
-    try {
-      const shown = new api(title, { body });
-      shown.onclick = () => {
-        onOpen();
-        // As on the phone, a tapped notification opens the app for its message: a fresh start of
-        // the page that carries the message in its address.
-        window.focus();
-        window.location.assign(launchAddress(window.location.origin, message));
-      };
-    } catch {
-      // Notifications from a page are not allowed everywhere; the message is then only delivered.
-    }
+    showThroughWorker(title, body, message).catch(() => {
+      // Without a worker the notification lives only as long as this page.
+      try {
+        const shown = new api(title, { body });
+        shown.onclick = () => {
+          onOpen();
+          openFor(message);
+        };
+      } catch {
+        // Notifications from a page are not allowed everywhere; the message is then only delivered.
+      }
+    });
   },
 });
