@@ -23,7 +23,7 @@ export interface FoodEnv {
 
 const Context = createContext<FoodEnv | null>(null);
 
-export function FoodEnvProvider({ env, children }: { env: FoodEnv; children: ReactNode }) {
+export function FoodEnvProvider({ env, children }: { env: FoodEnv; children?: ReactNode }) {
   return <Context.Provider value={env}>{children}</Context.Provider>;
 }
 

@@ -63,7 +63,7 @@ export function createFoodFeature(deps: FoodFeatureDeps): FoodFeature {
   };
   const provided = (Screen: ComponentType) =>
     function WithFoodEnv(): ReactElement {
-      return createElement(FoodEnvProvider, { env, children: createElement(Screen) });
+      return createElement(FoodEnvProvider, { env }, createElement(Screen));
     };
   return {
     food,

@@ -13,9 +13,16 @@ export interface PaymentRunState {
 
 export type RequestPayment = (order: PaymentOrder, signal: AbortSignal) => Promise<PaymentPage>;
 
+interface Outcome {
+  run: string;
+  page: PaymentPage | null;
+  failed: boolean;
+}
+
 /**
  * One payment-page request per run: when built, and again when the person, the bank, the sum or
- * the retry counter changes. A run that is left or replaced never applies its answer.
+ * the retry counter changes. A run that is left or replaced never applies its answer, and what an
+ * older run got is never shown for a newer one.
  */
 export function usePaymentRun(
   request: RequestPayment,
@@ -24,38 +31,31 @@ export function usePaymentRun(
   sum: number,
 ): PaymentRunState {
   const [retries, setRetries] = useState(0);
-  const [page, setPage] = useState<PaymentPage | null>(null);
-  const [failed, setFailed] = useState(false);
+  const run = `${personId}|${bank ?? ''}|${sum}|${retries}`;
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
 
   useEffect(() => {
     const controller = new AbortController();
     let current = true;
-    setFailed(false);
-    setPage(null);
-    const run = bank
+    const answer = bank
       ? request({ personId, bank, sum }, controller.signal)
       : Promise.reject(new Error('No payment method in use'));
-    run.then(
-      (answer) => {
-        if (current) setPage(answer);
+    answer.then(
+      (page) => {
+        if (current) setOutcome({ run, page, failed: false });
       },
       () => {
-        if (current) setFailed(true);
+        if (current) setOutcome({ run, page: null, failed: true });
       },
     );
     return () => {
       current = false;
       controller.abort();
     };
-  }, [request, personId, bank, sum, retries]);
+  }, [request, run, personId, bank, sum]);
 
-  const fail = useCallback(() => {
-    setPage(null);
-    setFailed(true);
-  }, []);
-  const retry = useCallback(() => {
-    setPage(null);
-    setRetries((n) => n + 1);
-  }, []);
-  return { page, failed, fail, retry };
+  const fail = useCallback(() => setOutcome({ run, page: null, failed: true }), [run]);
+  const retry = useCallback(() => setRetries((n) => n + 1), []);
+  const mine = outcome && outcome.run === run ? outcome : null;
+  return { page: mine?.page ?? null, failed: mine?.failed ?? false, fail, retry };
 }
