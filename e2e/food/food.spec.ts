@@ -134,7 +134,7 @@ test('parent: no account code; a switch never shows the first child’s account'
   // The first child's balance answers late, after the switch.
   await control.fault({ path: '/persons/2001/food-balance$', delayMs: 4000, times: 2 });
   await page.getByRole('button', { name: 'Питание' }).click();
-  await expect(page.getByTestId('spinner')).toBeVisible();
+  await expect(page.getByTestId('food-loading')).toBeVisible();
   await page.getByRole('tab', { name: /Дневник/ }).click();
   await openSideMenu(page);
   await page.getByRole('button', { name: 'Михаил Сергеевич' }).click();

@@ -63,7 +63,7 @@ export const FoodList = observer(function FoodList() {
 
   if (food.isLoading) {
     return (
-      <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
+      <View style={[styles.centre, { backgroundColor: theme.colors.background }]} testID="food-loading">
         <Spinner />
       </View>
     );
