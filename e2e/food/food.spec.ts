@@ -282,4 +282,3 @@ test('with neither days nor balance the food screen says there is nothing', asyn
   await expect(page.getByText('Нет данных для отображения')).toBeVisible();
   await snap('food-empty');
 });
-

@@ -85,7 +85,8 @@ export const Payment = observer(function Payment() {
             keyboardType="number-pad"
             inputMode="numeric"
             accessibilityLabel="Сумма пополнения"
-            style={[styles.amount, textColor]}
+            // Sized to its digits, so the amount and "₽" stay centred together.
+            style={[styles.amount, textColor, { width: Math.max(String(value).length, 1) * 20 + 8 }]}
           />
           <Text style={[styles.rouble, textColor]}>₽</Text>
         </View>
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   bankName: { fontSize: 16, color: GREY },
   dimmed: { opacity: 0.5 },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  amount: { fontSize: 36, minWidth: 60, maxWidth: 200, textAlign: 'right', paddingVertical: 4 },
+  amount: { fontSize: 36, textAlign: 'center', paddingVertical: 4 },
   rouble: { fontSize: 24 },
   commission: { fontSize: 15, textAlign: 'center' },
   otherBanks: { fontSize: 14, textAlign: 'center' },
