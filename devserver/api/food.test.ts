@@ -1,5 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 
+import { rawRequest } from '../control/client';
+import { localMs, parseDay } from '../seed/calendar';
 import { call, startHarness, type Harness } from './testing';
 
 let h: Harness;
@@ -114,5 +116,59 @@ describe('food payment', () => {
       json: order(h.base),
     });
     expect(other.status).toBe(403);
+  });
+});
+
+describe('a top-up through the payment page', () => {
+  type Day = { date: number; incoming: number; writeOff: number; dayOrders: unknown[] };
+  const token = () => h.tokens.student;
+  const state = async () => ({
+    balance: (await call(api('2/persons/2004/food-balance'), { token: token() })).json<{ balance: number }>()
+      .balance,
+    days: (await call(api('2/persons/2004/food-orders'), { token: token() })).json<{ entities: Day[] }>()
+      .entities,
+  });
+  const open = async (sum: number) =>
+    (
+      await call(api('1/persons/2004/food-payment'), {
+        method: 'PUT',
+        token: token(),
+        json: {
+          bank: 'ulmbank',
+          person: 2004,
+          sum,
+          successUrl: `${h.base}/app/refill/success`,
+          rejectUrl: `${h.base}/app/refill/rejected`,
+        },
+      })
+    ).json<{ url: string }>().url;
+  const card = (url: string, number: string) =>
+    rawRequest(url, { form: { card: number, expiry: '12/39', cvc: '123' } });
+
+  it('a paid one raises the balance by the sum and credits it on today, once', async () => {
+    const before = await state();
+    const today = localMs(parseDay('2026-12-22') as number);
+    const url = await open(70_000);
+    expect((await card(url, '4111111111111111')).status).toBe(303);
+    // Paying the same page again is refused and credits nothing more.
+    expect((await card(url, '4111111111111111')).status).toBe(409);
+    const after = await state();
+    expect(after.balance).toBe(before.balance + 70_000);
+    const todayBefore = before.days.find((d) => d.date === today);
+    expect(after.days[0]).toMatchObject({
+      date: today,
+      incoming: (todayBefore?.incoming ?? 0) + 70_000,
+      writeOff: todayBefore?.writeOff ?? 0,
+    });
+    expect(after.days.filter((d) => d.date === today)).toHaveLength(1);
+    expect(after.days.slice(1)).toEqual(before.days.filter((d) => d.date !== today));
+  });
+
+  it('a declined or cancelled one changes nothing', async () => {
+    const before = await state();
+    await card(await open(50_000), '4000000000000002');
+    await rawRequest(`${await open(50_000)}/cancel`, { method: 'POST' });
+    await open(50_000); // opened and left
+    expect(await state()).toEqual(before);
   });
 });

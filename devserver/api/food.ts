@@ -4,6 +4,7 @@ import { sendError, type DevContext } from '../context';
 import { PaymentInputError } from '../common/payments';
 import type { Pupil, Seed } from '../seed';
 import { FOOD_PROVIDER, type FoodAccount } from '../seed/food';
+import { localMs } from '../seed/calendar';
 import { makePdf } from '../seed/pdf';
 import { SCHOOL_NAME } from '../seed/school';
 import { disposition, originOf, pupilFor, viewer, type Params } from './http';
@@ -33,7 +34,37 @@ export async function receiptPdf(acc: FoodAccount, pupil: Pupil): Promise<Uint8A
   );
 }
 
+/** Paid top-ups by person id, in kopecks, all credited on the server's day. */
+export class FoodTopUps {
+  private paid = new Map<number, number[]>();
+
+  reset(): void {
+    this.paid.clear();
+  }
+
+  add(personId: number, kopecks: number): void {
+    this.paid.set(personId, [...(this.paid.get(personId) ?? []), kopecks]);
+  }
+
+  /** The seeded account with this person's paid top-ups: a higher balance and today's credit line. */
+  apply(acc: FoodAccount, personId: number, today: number): FoodAccount {
+    const paid = (this.paid.get(personId) ?? []).reduce((s, k) => s + k, 0);
+    if (paid === 0) return acc;
+    const date = localMs(today);
+    const [first, ...rest] = acc.days;
+    const days =
+      first && first.date === date
+        ? [{ ...first, incoming: first.incoming + paid }, ...rest]
+        : [{ date, dayOrders: [], incoming: paid, writeOff: 0 }, ...acc.days];
+    return { ...acc, balance: acc.balance + paid, days };
+  }
+}
+
 export function registerFood(app: FastifyInstance, ctx: DevContext, seed: Seed): void {
+  const topUps = new FoodTopUps();
+  ctx.onReset(() => topUps.reset());
+  const accountOf = (pupil: Pupil) => topUps.apply(seed.food(pupil), pupil.person.id, seed.today);
+
   const withPupil = (req: FastifyRequest, reply: FastifyReply) => {
     const v = viewer(ctx, seed, req, reply);
     const pupil = v ? pupilFor(seed, v, (req.params as Params).personId, reply) : null;
@@ -43,7 +74,7 @@ export function registerFood(app: FastifyInstance, ctx: DevContext, seed: Seed):
   app.get(`${V2}/persons/:personId/food-balance`, async (req, reply) => {
     const p = withPupil(req, reply);
     if (!p) return reply;
-    const { account: acc, balance, balanceDate } = seed.food(p.pupil);
+    const { account: acc, balance, balanceDate } = accountOf(p.pupil);
     return { account: acc, balance, balanceDate };
   });
 
@@ -55,14 +86,14 @@ export function registerFood(app: FastifyInstance, ctx: DevContext, seed: Seed):
   app.get(`${V2}/persons/:personId/food-orders`, async (req, reply) => {
     const p = withPupil(req, reply);
     if (!p) return reply;
-    const entities = seed.food(p.pupil).days;
+    const entities = accountOf(p.pupil).days;
     return { entities, total: entities.length };
   });
 
   app.get(`${V2}/persons/:personId/receipts`, async (req, reply) => {
     const p = withPupil(req, reply);
     if (!p) return reply;
-    const pdf = await receiptPdf(seed.food(p.pupil), p.pupil);
+    const pdf = await receiptPdf(accountOf(p.pupil), p.pupil);
     return reply
       .header('Content-Type', 'application/pdf')
       .header('Content-Disposition', disposition('attachment', 'квитанция.pdf'))
@@ -90,6 +121,7 @@ export function registerFood(app: FastifyInstance, ctx: DevContext, seed: Seed):
         rejectUrl: typeof rejectUrl === 'string' ? rejectUrl : '',
         login: p.v.account.login,
         origin: originOf(req),
+        onPaid: () => topUps.add(p.pupil.person.id, sum),
       });
       return { url };
     } catch (err) {

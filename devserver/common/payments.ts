@@ -11,4 +11,6 @@ export interface CreatePaymentInput {
   login: string;
   /** Origin the page address is built on; the result addresses' origin when absent. */
   origin?: string;
+  /** Runs once, when the card is accepted: the account the payment tops up is credited then. */
+  onPaid?: () => void;
 }

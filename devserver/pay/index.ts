@@ -23,6 +23,7 @@ interface Payment {
   login: string;
   state: 'new' | 'paid' | 'rejected';
   expiresAt: number;
+  onPaid?: () => void;
 }
 
 const payments = new Map<string, Payment>();
@@ -72,6 +73,7 @@ export function createPayment(input: CreatePaymentInput): { id: string; url: str
     login: input.login,
     state: 'new',
     expiresAt: now + PAYMENT_TTL_MS,
+    onPaid: input.onPaid,
   });
   return { id, url: `${origin}/pay/${id}` };
 }
@@ -201,6 +203,7 @@ export function registerPayPages(app: FastifyInstance): void {
     const digits = input.card.replace(/[\s-]/g, '');
     if (digits === TEST_CARD_SUCCESS) {
       p.state = 'paid';
+      p.onPaid?.();
       return reply.redirect(p.successUrl, 303);
     }
     if (digits === TEST_CARD_REJECT) {

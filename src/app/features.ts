@@ -3,6 +3,7 @@ import { createFinalMarksFeature } from '../features/final_marks';
 import { createFoodFeature } from '../features/food';
 import { createGradesFeature } from '../features/grades';
 import { createNotificationsFeature } from '../features/notifications';
+import { devURL, isProduction } from '../core/config';
 import { errorText, logInfo } from '../core/log';
 import type { FeatureModule, Resettable } from '../shell/contract';
 import { shared } from './services';
@@ -10,7 +11,7 @@ import { shared } from './services';
 export const diary = createDiaryFeature(shared);
 export const grades = createGradesFeature();
 export const finalMarks = createFinalMarksFeature(shared);
-export const food = createFoodFeature();
+export const food = createFoodFeature({ ...shared, settings: { isProduction, devURL } });
 export const notifications = createNotificationsFeature();
 
 /** In tab order, then in More-menu order. */
@@ -26,6 +27,7 @@ export const features: readonly FeatureModule[] = [
 /** After the session repository, in this order: finalMarks, food, grades, journal, notifications. */
 export const signOutResets: readonly Resettable[] = [
   { name: 'finalMarks', reset: () => finalMarks.finalMarks.resetData() },
+  { name: 'food', reset: () => food.food.resetData() },
   { name: 'journal', reset: () => diary.journal.resetData() },
 ];
 
@@ -33,6 +35,7 @@ export const signOutResets: readonly Resettable[] = [
 export const childChangeResets: readonly Resettable[] = [
   { name: 'journal', reset: () => diary.journal.reset() },
   { name: 'finalMarks', reset: () => finalMarks.finalMarks.resetData() },
+  { name: 'food', reset: () => food.food.resetData() },
 ];
 
 /** The features' steps that need the session still valid; the first step of every sign-out. */
