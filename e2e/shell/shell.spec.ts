@@ -95,16 +95,15 @@ test.describe('home shell', () => {
     await expectMenuEntries(page);
     await snap('more-menu');
     await page.getByRole('button', { name: 'Питание' }).click();
-    await expect(page.getByText('Раздел скоро появится').first()).toBeVisible();
+    await expect(page.getByText(/Лицевой счет/).first()).toBeVisible();
     await expect(page.getByText('Екатерина', { exact: true }).first()).toBeVisible();
-    await snap('coming-soon');
     await page.getByRole('tab', { name: /Табель/ }).click();
     await expect(page.getByText('Табель', { exact: true }).first()).toBeVisible();
-    // Back in the More tab the food screen is still open; its notice leads back to the menu.
+    // Back in the More tab the food screen is still open.
     await page.getByRole('tab', { name: /Еще/ }).click();
-    await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
-    await expect(page.getByRole('button', { name: 'Питание' })).toBeVisible();
+    await expect(page.getByText(/Лицевой счет/).first()).toBeVisible();
 
+    await page.getByRole('tab', { name: /Дневник/ }).click();
     await openSideMenu(page);
     await expect(page.getByRole('heading', { name: 'ЕКАТЕРИНА' })).toBeVisible();
     await expect(page.getByText('Выберите ученика')).toHaveCount(0);
