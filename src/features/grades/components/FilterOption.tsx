@@ -17,9 +17,9 @@ export function FilterOption<T extends { description: string }>({ item, isSelect
     <Pressable
       style={styles.row}
       onPress={() => onPress(item)}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: isSelected }}
-      accessibilityLabel={item.description}
+      role="radio"
+      aria-checked={isSelected}
+      aria-label={item.description}
     >
       <Text style={[styles.text, { color }]} numberOfLines={1}>
         {item.description}

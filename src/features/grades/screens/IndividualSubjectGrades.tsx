@@ -47,7 +47,7 @@ export const IndividualSubjectGrades = observer(function IndividualSubjectGrades
 
   if (grades.isLoading) {
     return (
-      <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
+      <View style={[styles.centre, { backgroundColor: theme.colors.background }]} testID="grades-loading">
         <Spinner />
       </View>
     );

@@ -15,7 +15,7 @@ export const SummaryGrades = observer(function SummaryGrades() {
   const sections = grades.summarySections;
   if (grades.isLoading) {
     return (
-      <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
+      <View style={[styles.centre, { backgroundColor: theme.colors.background }]} testID="grades-loading">
         <Spinner />
       </View>
     );
