@@ -186,6 +186,25 @@ describe('loading', () => {
     expect(vm.extraInfo).toEqual({ averageScore: 4.5 });
   });
 
+  it('a load dropped by a reset keeps no spinner on for the next child', async () => {
+    const { session, repository, vm } = setup();
+    signIn(session);
+    await settle();
+    runInAction(() => {
+      vm.resetData();
+      session.setPerson(misha);
+      session.setPeriods([q1, q2]);
+    });
+    await settle();
+    repository.answer('marks', list(21), 'newest');
+    await settle();
+    expect(vm.isLoading).toBe(false);
+    repository.answer('marks', list(20)); // Анна's, late
+    await settle();
+    expect(vm.isLoading).toBe(false);
+    expect(vm.marks.map((m) => m.date)).toEqual([new Date(2026, 11, 21, 9).getTime()]);
+  });
+
   it('the subject view asks for the figures, then the list, with the applied subject', async () => {
     const { session, repository, vm } = setup();
     signIn(session);

@@ -51,6 +51,8 @@ export class GradesViewModel {
   private individualRequest = 0;
   private extraRequest = 0;
   private subjectViewRun = 0;
+  // Loads of the current person only: a dropped one must not keep the next child's spinner on.
+  private loadGeneration = 0;
   private loadsRunning = 0;
 
   private readonly getMarksUseCase: GetMarksUseCase;
@@ -146,6 +148,8 @@ export class GradesViewModel {
     this.individualRequest += 1;
     this.extraRequest += 1;
     this.subjectViewRun += 1;
+    this.loadGeneration += 1;
+    this.loadsRunning = 0;
     this.appliedPeriodFilter = undefined;
     this.chosenPeriod = undefined;
     this.appliedSubjectFilter = DefaultSubjectsFilter;
@@ -212,12 +216,12 @@ export class GradesViewModel {
   async loadSubjectView(): Promise<void> {
     const run = ++this.subjectViewRun;
     // Held across both steps, so the view never looks empty between them.
-    this.beginLoad();
+    const generation = this.beginLoad();
     try {
       await this.getLessonExtraData();
       if (run === this.subjectViewRun) await this.getLessonInPeriod();
     } finally {
-      this.endLoad();
+      this.endLoad(generation);
     }
   }
 
@@ -252,12 +256,14 @@ export class GradesViewModel {
     return { ...this.baseParams(), subjectFilterId: this.appliedSubjectFilter?.id ?? 0 };
   }
 
-  private beginLoad(): void {
+  private beginLoad(): number {
     this.loadsRunning += 1;
     this.isLoading = true;
+    return this.loadGeneration;
   }
 
-  private endLoad(): void {
+  private endLoad(generation: number): void {
+    if (generation !== this.loadGeneration) return;
     this.loadsRunning = Math.max(0, this.loadsRunning - 1);
     this.isLoading = this.loadsRunning > 0;
   }
@@ -268,7 +274,7 @@ export class GradesViewModel {
     request: (personId: number) => Promise<T>,
     store: (personId: number, result: T | undefined) => void,
   ): Promise<void> {
-    this.beginLoad();
+    const generation = this.beginLoad();
     let personId = 0;
     let result: T | undefined;
     try {
@@ -280,7 +286,7 @@ export class GradesViewModel {
     }
     runInAction(() => {
       store(personId, result);
-      this.endLoad();
+      this.endLoad(generation);
     });
   }
 }
