@@ -20,12 +20,12 @@ const Figures = observer(function Figures({ info }: { info: MarksInfo | undefine
   return (
     <View style={styles.figures}>
       {average ? (
-        <View style={styles.figureLine}>
+        <View style={styles.figureLine} accessible accessibilityLabel={`Средний балл ${average.toFixed(2)}`}>
           <Text style={label}>Средний балл</Text>
           <Text style={[styles.figure, { color: averageColor }]}>{average.toFixed(2)}</Text>
         </View>
       ) : null}
-      <View style={styles.figureLine}>
+      <View style={styles.figureLine} accessible accessibilityLabel={`Пропуски ${info?.absenceCount ?? 0}`}>
         <Text style={label}>Пропуски</Text>
         <Text style={label}>{String(info?.absenceCount ?? 0)}</Text>
       </View>

@@ -40,6 +40,10 @@ export class FakeSession implements GradesSession {
     this.currentYear = year;
   }
 
+  setCourses(courses: Course[]): void {
+    this.courses = courses;
+  }
+
   setPeriods(periods: PeriodFilter[]): void {
     this.studyPeriods = periods;
   }
