@@ -106,6 +106,9 @@ test('one subject from the filters, then all subjects again without a new marks 
   const average = subjectView(page).getByText('Средний балл').locator('xpath=..');
   await expect(average).toHaveText(/^Средний балл\d\.\d\d$/);
   await snap('grades-subject');
+  await subjectView(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(average).toBeInViewport();
+  await snap('grades-subject-figures');
 
   const info = await gets(control, INFO);
   const list = (await gets(control, MARKS)).filter((e) => 'groupCourseId' in e.query);
@@ -196,4 +199,30 @@ test('a child switch while the first child’s marks are held back shows only th
   await expect(subtitle(page)).toHaveText('Михаил, 2 четверть');
   expect(await summaryRequests(control, 2002)).toHaveLength(1);
   await snap('grades-other-child');
+});
+
+test('the whole school year: one request under the server’s limit, scrolled down to September', async ({
+  page,
+  control,
+}) => {
+  await openGrades(page, 'student');
+  await openFilters(page);
+  await control.clearLog();
+  await page.getByRole('radio', { name: 'Весь учебный год' }).click();
+  await page.getByRole('button', { name: /^Показать/ }).click();
+  await expect(subtitle(page)).toHaveText('Екатерина, Весь учебный год');
+  await expect(summary(page).getByRole('heading').first()).toHaveText('22.12.2026');
+  const [request] = await summaryRequests(control);
+  expect(Number(request.query.endDate) - Number(request.query.startDate)).toBeLessThan(400 * 86_400_000);
+  expect(request.status).toBe(200);
+  // The list draws only what is near the screen; scrolled to its end it reaches the first days.
+  const list = summary(page);
+  await expect(async () => {
+    await list.evaluate((el) => {
+      const scroller = el.querySelector('[data-testid="summary-grades"]') ?? el;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(list.getByRole('heading').last()).toHaveText(/\.09\.2026$/, { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  expect(await summaryRequests(control)).toHaveLength(1);
 });

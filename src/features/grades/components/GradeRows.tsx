@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../ui/theme/themes';
@@ -6,7 +7,7 @@ import { workTypeText, type GradeRow, type SummaryRow } from '../model/sections'
 import { ScoreBox } from './ScoreBox';
 
 /** A row of the summary: the subject with the kind of work beneath, the mark at the right. */
-export function SummaryRowView({ row, now }: { row: SummaryRow; now: number }) {
+export const SummaryRowView = memo(function SummaryRowView({ row, now }: { row: SummaryRow; now: number }) {
   const theme = useAppTheme();
   const work = workTypeText(row);
   return (
@@ -18,10 +19,10 @@ export function SummaryRowView({ row, now }: { row: SummaryRow; now: number }) {
       <ScoreBox score={row} now={now} />
     </View>
   );
-}
+});
 
 /** A row of the subject view: the day and the kind of work on one line, the mark at the right. */
-export function SubjectRowView({ row, now }: { row: GradeRow; now: number }) {
+export const SubjectRowView = memo(function SubjectRowView({ row, now }: { row: GradeRow; now: number }) {
   const theme = useAppTheme();
   const work = workTypeText(row);
   return (
@@ -40,7 +41,7 @@ export function SubjectRowView({ row, now }: { row: GradeRow; now: number }) {
       <ScoreBox score={row} now={now} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useGradeColor } from '../../../marks';
@@ -39,6 +39,9 @@ export const IndividualSubjectGrades = observer(function IndividualSubjectGrades
   const theme = useAppTheme();
   const subjectId = grades.appliedSubjectFilter.id;
   const period = grades.appliedPeriodFilter;
+  const sections = grades.subjectSections;
+  // Read once per showing: a new clock reading on every redraw would redraw every row.
+  const [today] = useState(now);
 
   useEffect(() => {
     void grades.loadSubjectView();
@@ -52,9 +55,7 @@ export const IndividualSubjectGrades = observer(function IndividualSubjectGrades
       </View>
     );
   }
-  const sections = grades.subjectSections;
   if (sections.length === 0) return <EmptyData />;
-  const today = now();
   return (
     <SectionList
       style={{ backgroundColor: theme.colors.background }}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { EmptyData } from '../../../ui/widgets/EmptyData';
@@ -13,6 +14,8 @@ export const SummaryGrades = observer(function SummaryGrades() {
   const { grades, now } = useGradesEnv();
   const theme = useAppTheme();
   const sections = grades.summarySections;
+  // Read once per showing: a new clock reading on every redraw would redraw every row.
+  const [today] = useState(now);
   if (grades.isLoading) {
     return (
       <View style={[styles.centre, { backgroundColor: theme.colors.background }]} testID="grades-loading">
@@ -21,7 +24,6 @@ export const SummaryGrades = observer(function SummaryGrades() {
     );
   }
   if (sections.length === 0) return <EmptyData />;
-  const today = now();
   return (
     <SectionList
       style={{ backgroundColor: theme.colors.background }}
