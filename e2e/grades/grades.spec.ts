@@ -106,7 +106,7 @@ test('one subject from the filters, then all subjects again without a new marks 
   const average = subjectView(page).getByText('Средний балл').locator('xpath=..');
   await expect(average).toHaveText(/^Средний балл\d\.\d\d$/);
   await snap('grades-subject');
-  await subjectView(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await average.scrollIntoViewIfNeeded();
   await expect(average).toBeInViewport();
   await snap('grades-subject-figures');
 
