@@ -158,6 +158,7 @@ test('a range picked in the calendar, last day first, is in force while the cale
   await page.getByRole('button', { name: 'Применить' }).click();
   await expect(page.getByRole('button', { name: 'Другой период 01.12 - 15.12' })).toBeVisible();
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+  await snap('grades-filters-range');
   await page.getByRole('button', { name: /^Другой период/ }).click();
   await expect(dayCell(page, '1 декабря')).toHaveAccessibleName(/выбран$/);
   await expect(dayCell(page, '15 декабря')).toHaveAccessibleName(/выбран$/);

@@ -6,7 +6,7 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreensNames } from '../../../core/navigation/names';
-import { useAppTheme } from '../../../ui/theme/themes';
+import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
 import { FilterOption } from '../components/FilterOption';
 import { ArrowRight } from '../components/icons';
 import { useGradesEnv } from '../GradesEnv';
@@ -40,7 +40,10 @@ export const PeriodsTab = observer(function PeriodsTab() {
       >
         <Text style={[styles.otherText, { color: theme.colors.secondaryText }]}>Другой период</Text>
         <View style={styles.otherRight}>
-          {range ? <Text style={[styles.rangeText, { color: theme.colors.primary }]}>{range}</Text> : null}
+          {range ? (
+            // the dark theme's primary is too dim for text on its background
+            <Text style={[styles.rangeText, { color: foregroundAccent(theme) }]}>{range}</Text>
+          ) : null}
           <ArrowRight />
         </View>
       </Pressable>
