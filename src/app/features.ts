@@ -9,7 +9,7 @@ import type { FeatureModule, Resettable } from '../shell/contract';
 import { shared } from './services';
 
 export const diary = createDiaryFeature(shared);
-export const grades = createGradesFeature();
+export const grades = createGradesFeature(shared);
 export const finalMarks = createFinalMarksFeature(shared);
 export const food = createFoodFeature({ ...shared, settings: { isProduction, devURL } });
 export const notifications = createNotificationsFeature();
@@ -28,12 +28,14 @@ export const features: readonly FeatureModule[] = [
 export const signOutResets: readonly Resettable[] = [
   { name: 'finalMarks', reset: () => finalMarks.finalMarks.resetData() },
   { name: 'food', reset: () => food.food.resetData() },
+  { name: 'grades', reset: () => grades.grades.resetData() },
   { name: 'journal', reset: () => diary.journal.resetData() },
 ];
 
 /** Before the new person is set, in this order: journal, grades, finalMarks, food. */
 export const childChangeResets: readonly Resettable[] = [
   { name: 'journal', reset: () => diary.journal.reset() },
+  { name: 'grades', reset: () => grades.grades.resetData() },
   { name: 'finalMarks', reset: () => finalMarks.finalMarks.resetData() },
   { name: 'food', reset: () => food.food.resetData() },
 ];

@@ -1,20 +1,41 @@
+import { createElement } from 'react';
+
 import { TabBarNames } from '../../core/navigation/names';
 import type { FeatureModule } from '../../shell/contract';
 import { GradesIcon, GradesIconSelected } from '../../shell/tabs/TabIcons';
-import { GradesPlaceholder } from './GradesPlaceholder';
+import type { GradesEnv } from './GradesEnv';
+import { GradesNavigator } from './GradesNavigator';
+import { GradesViewModel, type GradesSession } from './GradesViewModel';
+import type { GradesHttp } from './repository/GradesRepository';
+import { GradesRepositoryImpl } from './repository/GradesRepositoryImpl';
+
+export interface GradesFeatureDeps {
+  http: GradesHttp;
+  session: GradesSession;
+}
 
 export interface GradesFeature {
   module: FeatureModule;
+  grades: GradesViewModel;
 }
 
-export function createGradesFeature(): GradesFeature {
+export function createGradesFeature(deps: GradesFeatureDeps): GradesFeature {
+  const grades = new GradesViewModel({
+    session: deps.session,
+    repository: new GradesRepositoryImpl(deps.http),
+  });
+  const env: GradesEnv = { grades, session: deps.session, now: Date.now };
+  function GradesTab() {
+    return createElement(GradesNavigator, { env });
+  }
   return {
+    grades,
     module: {
       name: 'grades',
       tab: {
         name: TabBarNames.GradesTab,
         title: 'Табель',
-        component: GradesPlaceholder,
+        component: GradesTab,
         icon: GradesIcon,
         selectedIcon: GradesIconSelected,
       },

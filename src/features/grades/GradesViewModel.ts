@@ -1,0 +1,292 @@
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+
+import { errorText, logInfo } from '../../core/log';
+import type { Course } from '../../session/types';
+import { DefaultSubjectsFilter, periodChoice, requestDates } from './model/filters';
+import {
+  dayGroups,
+  monthSections,
+  summarySections,
+  type DayGroup,
+  type GradeRow,
+  type GradeSection,
+  type SummaryRow,
+} from './model/sections';
+import type { DayMarking, MarkEntry, MarksInfo, PeriodFilter, SubjectFilter } from './model/types';
+import type { GradesRepository } from './repository/GradesRepository';
+import { GetLessonExtraDataUseCase, GetLessonInPeriodUseCase, GetMarksUseCase } from './usecases';
+
+export interface GradesSession {
+  readonly person: { readonly id: number; readonly name: string };
+  readonly currentYear: { readonly id: number; readonly startDate: number; readonly endDate: number };
+  readonly studyPeriods: readonly PeriodFilter[];
+  readonly courses: readonly Course[];
+  fetchProfile(): Promise<boolean>;
+  getYear(): Promise<void>;
+}
+
+export interface GradesDeps {
+  session: GradesSession;
+  repository: GradesRepository;
+  now?: () => number;
+}
+
+/** The grades tab's state: the filters, the loaded marks and the subject's figures. */
+export class GradesViewModel {
+  /** True while any of the loads runs. */
+  isLoading = false;
+  filteredPeriods: PeriodFilter[] = [];
+  appliedPeriodFilter: PeriodFilter | undefined = undefined;
+  chosenPeriod: PeriodFilter | undefined = undefined;
+  appliedSubjectFilter: SubjectFilter = DefaultSubjectsFilter;
+  chosenSubject: SubjectFilter = DefaultSubjectsFilter;
+  marks: MarkEntry[] = [];
+  individualMarks: MarkEntry[] = [];
+  extraInfo: MarksInfo | undefined = undefined;
+  customSelectedDays: DayMarking | undefined = undefined;
+
+  // One counter per field: an answer is kept only while its number is the latest. A reset
+  // raises them all, so nothing asked for the previous child or account is ever shown.
+  private marksRequest = 0;
+  private individualRequest = 0;
+  private extraRequest = 0;
+  private subjectViewRun = 0;
+  // Loads of the current person only: a dropped one must not keep the next child's spinner on.
+  private loadGeneration = 0;
+  private loadsRunning = 0;
+
+  private readonly getMarksUseCase: GetMarksUseCase;
+  private readonly getLessonInPeriodUseCase: GetLessonInPeriodUseCase;
+  private readonly getLessonExtraDataUseCase: GetLessonExtraDataUseCase;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: GradesDeps) {
+    this.now = deps.now ?? Date.now;
+    this.getMarksUseCase = new GetMarksUseCase(deps.repository);
+    this.getLessonInPeriodUseCase = new GetLessonInPeriodUseCase(deps.repository);
+    this.getLessonExtraDataUseCase = new GetLessonExtraDataUseCase(deps.repository);
+
+    // References only: the period objects are compared by identity to tell a change of period.
+    makeObservable<GradesViewModel, 'applyStudyPeriods' | 'beginLoad' | 'endLoad'>(this, {
+      isLoading: observable,
+      filteredPeriods: observable.ref,
+      appliedPeriodFilter: observable.ref,
+      chosenPeriod: observable.ref,
+      appliedSubjectFilter: observable.ref,
+      chosenSubject: observable.ref,
+      marks: observable.ref,
+      individualMarks: observable.ref,
+      extraInfo: observable.ref,
+      customSelectedDays: observable.ref,
+      marksArray: computed,
+      summarySections: computed,
+      subjectSections: computed,
+      choosePeriod: action,
+      selectPeriod: action,
+      choseSubject: action,
+      selectSubject: action,
+      selectDays: action,
+      clear: action,
+      resetData: action,
+      applyStudyPeriods: action,
+      beginLoad: action,
+      endLoad: action,
+    });
+
+    reaction(
+      () => deps.session.studyPeriods,
+      (periods) => this.applyStudyPeriods(periods),
+    );
+    reaction(
+      () => this.appliedPeriodFilter,
+      (period) => {
+        if (period) void this.getMarks();
+        else this.clear();
+      },
+    );
+  }
+
+  /** Day groups of `marks`, in the order their days first occur. */
+  get marksArray(): DayGroup[] {
+    return dayGroups(this.marks);
+  }
+
+  get summarySections(): GradeSection<SummaryRow>[] {
+    return summarySections(this.marksArray, this.deps.session.courses);
+  }
+
+  get subjectSections(): GradeSection<GradeRow>[] {
+    return monthSections(this.individualMarks);
+  }
+
+  choosePeriod(period: PeriodFilter | undefined): void {
+    this.chosenPeriod = period;
+  }
+
+  selectPeriod(): void {
+    this.appliedPeriodFilter = this.chosenPeriod;
+  }
+
+  choseSubject(subject: SubjectFilter): void {
+    this.chosenSubject = subject;
+  }
+
+  selectSubject(): void {
+    this.appliedSubjectFilter = this.chosenSubject;
+  }
+
+  selectDays(marking: DayMarking | undefined): void {
+    this.customSelectedDays = marking;
+  }
+
+  clear(): void {
+    this.marks = [];
+  }
+
+  resetData(): void {
+    this.marksRequest += 1;
+    this.individualRequest += 1;
+    this.extraRequest += 1;
+    this.subjectViewRun += 1;
+    this.loadGeneration += 1;
+    this.loadsRunning = 0;
+    this.appliedPeriodFilter = undefined;
+    this.chosenPeriod = undefined;
+    this.appliedSubjectFilter = DefaultSubjectsFilter;
+    this.chosenSubject = DefaultSubjectsFilter;
+    this.marks = [];
+    this.individualMarks = [];
+    this.customSelectedDays = undefined;
+    this.extraInfo = undefined;
+  }
+
+  async checkUserData(): Promise<void> {
+    const { session } = this.deps;
+    if (!session.person.id) await session.fetchProfile();
+    if (!session.currentYear.id) await session.getYear();
+  }
+
+  async getMarks(): Promise<void> {
+    const request = ++this.marksRequest;
+    await this.load(
+      async () => {
+        const { session } = this.deps;
+        if (!session.person.id) await session.fetchProfile();
+        return session.person.id;
+      },
+      (personId) => this.getMarksUseCase.execute({ personId, ...this.baseParams() }),
+      (personId, list) => {
+        if (request === this.marksRequest && personId === this.deps.session.person.id) {
+          this.marks = list ?? [];
+        }
+      },
+    );
+  }
+
+  async getLessonInPeriod(): Promise<void> {
+    const request = ++this.individualRequest;
+    await this.load(
+      () => this.checkedPersonId(),
+      (personId) => this.getLessonInPeriodUseCase.execute({ personId, ...this.subjectParams() }),
+      (personId, list) => {
+        if (request === this.individualRequest && personId === this.deps.session.person.id) {
+          this.individualMarks = list ?? [];
+        }
+      },
+    );
+  }
+
+  async getLessonExtraData(): Promise<void> {
+    const request = ++this.extraRequest;
+    await this.load(
+      () => this.checkedPersonId(),
+      (personId) => this.getLessonExtraDataUseCase.execute({ personId, ...this.subjectParams() }),
+      (personId, info) => {
+        if (request === this.extraRequest && personId === this.deps.session.person.id) {
+          this.extraInfo = info;
+        }
+      },
+    );
+  }
+
+  /**
+   * The subject view's loads: the figures, then the list. A newer run, leaving the view or a
+   * reset stops the list from being asked for with filters that no longer hold.
+   */
+  async loadSubjectView(): Promise<void> {
+    const run = ++this.subjectViewRun;
+    // Held across both steps, so the view never looks empty between them.
+    const generation = this.beginLoad();
+    try {
+      await this.getLessonExtraData();
+      if (run === this.subjectViewRun) await this.getLessonInPeriod();
+    } finally {
+      this.endLoad(generation);
+    }
+  }
+
+  leaveSubjectView(): void {
+    this.subjectViewRun += 1;
+  }
+
+  private applyStudyPeriods(periods: readonly PeriodFilter[]): void {
+    const { session } = this.deps;
+    // The session empties its lists on sign-out; there is nobody to choose a period for then.
+    if (!session.person.id) return;
+    const { filteredPeriods, defaultPeriod } = periodChoice(session.currentYear, periods, this.now());
+    this.filteredPeriods = filteredPeriods;
+    this.chosenPeriod = defaultPeriod;
+    this.appliedPeriodFilter = defaultPeriod;
+    this.appliedSubjectFilter = DefaultSubjectsFilter;
+  }
+
+  private async checkedPersonId(): Promise<number> {
+    await this.checkUserData();
+    return this.deps.session.person.id;
+  }
+
+  private baseParams() {
+    return {
+      ...requestDates(this.appliedPeriodFilter, this.now()),
+      eduYearId: this.deps.session.currentYear.id,
+    };
+  }
+
+  private subjectParams() {
+    return { ...this.baseParams(), subjectFilterId: this.appliedSubjectFilter?.id ?? 0 };
+  }
+
+  private beginLoad(): number {
+    this.loadsRunning += 1;
+    this.isLoading = true;
+    return this.loadGeneration;
+  }
+
+  private endLoad(generation: number): void {
+    if (generation !== this.loadGeneration) return;
+    this.loadsRunning = Math.max(0, this.loadsRunning - 1);
+    this.isLoading = this.loadsRunning > 0;
+  }
+
+  /** One load: who it is for, the request, then the answer and the end of loading in one update. */
+  private async load<T>(
+    personOf: () => Promise<number>,
+    request: (personId: number) => Promise<T>,
+    store: (personId: number, result: T | undefined) => void,
+  ): Promise<void> {
+    const generation = this.beginLoad();
+    let personId = 0;
+    let result: T | undefined;
+    try {
+      personId = await personOf();
+      // Without a person there is nothing to ask for; the lists stay empty.
+      if (personId) result = await request(personId);
+    } catch (error) {
+      logInfo('Grades not loaded:', errorText(error));
+    }
+    runInAction(() => {
+      store(personId, result);
+      this.endLoad(generation);
+    });
+  }
+}

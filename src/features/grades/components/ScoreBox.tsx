@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useGradeColor } from '../../../marks';
+import { useAppTheme } from '../../../ui/theme/themes';
+import { scoreBoxLook } from '../model/sections';
+import type { GradeScore } from '../model/types';
+
+/** The mark in its grade colour, with the correction dot and the weight in the corners. */
+export function ScoreBox({ score, now }: { score: GradeScore; now: number }) {
+  const theme = useAppTheme();
+  const color = useGradeColor(score.grade ?? '');
+  const look = scoreBoxLook(score, now);
+  const dotColor = look.correction === 'closed' ? theme.colors.tertiaryText : theme.colors.secondaryText;
+  return (
+    <View
+      style={[styles.box, { borderColor: theme.colors.borderSecondary }]}
+      accessibilityLabel={look.weight ? `Отметка ${look.text}, вес ${look.weight}` : `Отметка ${look.text}`}
+      testID="score-box"
+    >
+      <Text style={[styles.score, { color, fontSize: look.fontSize }]}>{look.text}</Text>
+      {look.correction ? (
+        <View testID={`correction-${look.correction}`} style={[styles.dot, { backgroundColor: dotColor }]} />
+      ) : null}
+      {look.weight ? (
+        <Text style={[styles.weight, { color: theme.colors.tertiaryText }]}>{look.weight}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 48,
+    height: 48,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  score: { fontWeight: 'bold' },
+  dot: { position: 'absolute', left: 5, bottom: 5, width: 4, height: 4, borderRadius: 2 },
+  weight: { position: 'absolute', right: 4, bottom: 2, fontSize: 11, fontWeight: 'bold' },
+});

@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { useGradeColor } from '../../../marks';
+import { EmptyData } from '../../../ui/widgets/EmptyData';
+import { SectionHeader } from '../../../ui/widgets/SectionHeader';
+import { Spinner } from '../../../ui/widgets/Spinner';
+import { useAppTheme } from '../../../ui/theme/themes';
+import { SubjectRowView } from '../components/GradeRows';
+import { useGradesEnv } from '../GradesEnv';
+import type { MarksInfo } from '../model/types';
+
+/** The average, when there is one, and the absences below the last month. */
+const Figures = observer(function Figures({ info }: { info: MarksInfo | undefined }) {
+  const theme = useAppTheme();
+  const averageColor = useGradeColor(info?.grade ?? '');
+  const label = [styles.figure, { color: theme.colors.secondaryText }];
+  const average = info?.averageScore;
+  return (
+    <View style={styles.figures}>
+      {average ? (
+        <View style={styles.figureLine} accessible accessibilityLabel={`Средний балл ${average.toFixed(2)}`}>
+          <Text style={label}>Средний балл</Text>
+          <Text style={[styles.figure, { color: averageColor }]}>{average.toFixed(2)}</Text>
+        </View>
+      ) : null}
+      <View style={styles.figureLine} accessible accessibilityLabel={`Пропуски ${info?.absenceCount ?? 0}`}>
+        <Text style={label}>Пропуски</Text>
+        <Text style={label}>{String(info?.absenceCount ?? 0)}</Text>
+      </View>
+    </View>
+  );
+});
+
+/** One subject's marks of the applied period by month, with its average and absences. */
+export const IndividualSubjectGrades = observer(function IndividualSubjectGrades() {
+  const { grades, now } = useGradesEnv();
+  const theme = useAppTheme();
+  const subjectId = grades.appliedSubjectFilter.id;
+  const period = grades.appliedPeriodFilter;
+  const sections = grades.subjectSections;
+  // Read once per showing: a new clock reading on every redraw would redraw every row.
+  const [today] = useState(now);
+
+  useEffect(() => {
+    void grades.loadSubjectView();
+    return () => grades.leaveSubjectView();
+  }, [grades, subjectId, period]);
+
+  if (grades.isLoading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: theme.colors.background }]} testID="grades-loading">
+        <Spinner />
+      </View>
+    );
+  }
+  if (sections.length === 0) return <EmptyData />;
+  return (
+    <SectionList
+      style={{ backgroundColor: theme.colors.background }}
+      sections={sections}
+      keyExtractor={(row) => row.key}
+      renderSectionHeader={({ section }) => <SectionHeader title={section.title} />}
+      renderItem={({ item }) => <SubjectRowView row={item} now={today} />}
+      renderSectionFooter={() => <View style={styles.sectionEnd} />}
+      ListFooterComponent={<Figures info={grades.extraInfo} />}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={20}
+      windowSize={11}
+      testID="subject-grades"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sectionEnd: { height: 20 },
+  figures: { paddingHorizontal: 16, paddingBottom: 24 },
+  figureLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
+  figure: { fontSize: 16 },
+});
