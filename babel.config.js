@@ -1,6 +1,11 @@
 module.exports = function (api) {
-  api.cache(true);
+  const platform = api.caller((caller) => caller && caller.platform);
   return {
-    presets: ['babel-preset-expo'],
+    // The preset would add the worklets plugin with its defaults; it is added once below instead.
+    presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
+    plugins: [
+      // The browser runs worklets on the one thread: the data only native threads need stays out.
+      ['react-native-worklets/plugin', platform === 'web' ? { omitNativeOnlyData: true } : {}],
+    ],
   };
 };

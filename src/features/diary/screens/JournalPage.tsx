@@ -1,5 +1,5 @@
-import { Fragment, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DAY_OFF, NO_SCHEDULE, NoSchedule } from './NoSchedule';
 import { useAppTheme } from '../../../ui/theme/themes';
@@ -59,6 +59,22 @@ export function JournalPage({
     }
   };
 
+  const renderItem: ListRenderItem<Lesson> = ({ item: lesson, index: i }) => (
+    <>
+      <LessonCard
+        lesson={lesson}
+        isOpen={openId === String(lesson.id)}
+        onPress={tap}
+        onHomework={onHomework}
+      />
+      {hasFreePeriodAfter(lesson, lessons[i + 1]) ? (
+        <View style={[styles.window, theme.dark && styles.windowDark]}>
+          <Text style={[styles.windowText, theme.dark && { color: theme.colors.tertiaryText }]}>Окно</Text>
+        </View>
+      ) : null}
+    </>
+  );
+
   if (lessons.length === 0 && ready && !isLoading) {
     return <NoSchedule text={day.day() === 0 ? DAY_OFF : NO_SCHEDULE} />;
   }
@@ -78,28 +94,23 @@ export function JournalPage({
           {`${day.format('dddd')}, ${lessons.length} ${getLessonsWordCase(lessons.length)}`}
         </Text>
       </View>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
-        {lessons.map((lesson, i) => (
-          <Fragment key={String(lesson.id)}>
-            <LessonCard
-              lesson={lesson}
-              isOpen={openId === String(lesson.id)}
-              onPress={tap}
-              onHomework={onHomework}
-            />
-            {hasFreePeriodAfter(lesson, lessons[i + 1]) ? (
-              <View style={[styles.window, theme.dark && styles.windowDark]}>
-                <Text style={[styles.windowText, theme.dark && { color: theme.colors.tertiaryText }]}>
-                  Окно
-                </Text>
-              </View>
-            ) : null}
-          </Fragment>
-        ))}
-      </ScrollView>
+      {/* Virtualised: a day of thousands of lessons mounts only the cards near the view. */}
+      <FlatList
+        data={lessons}
+        keyExtractor={lessonKey}
+        renderItem={renderItem}
+        extraData={openId}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+      />
     </View>
   );
 }
+
+const lessonKey = (lesson: Lesson) => String(lesson.id);
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
