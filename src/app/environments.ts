@@ -1,8 +1,29 @@
 import type { AuthEnv } from '../auth';
 import type { ShellEnv } from '../shell/ShellEnv';
-import { beforeSignOut, childChangeResets, features, signOutResets } from './features';
+import { beforeSignOut, childChangeResets, diary, features, signOutResets } from './features';
 import { handleLaunchMessage } from './launch';
-import { appService, authService, loginViewModel, sessionRepository, shared } from './services';
+import {
+  appService,
+  authService,
+  connectivity,
+  loginViewModel,
+  sessionCopy,
+  sessionRepository,
+  shared,
+} from './services';
+
+/** A valid stored session opens on its last-synced copy, before the network answers. */
+async function restoreFromCopy(): Promise<boolean> {
+  if (!authService.isAuth) return false;
+  try {
+    if (!(await shared.tokens.getAccessToken())) return false;
+  } catch {
+    return false;
+  }
+  if (!(await sessionCopy.restore())) return false;
+  await diary.journal.restore();
+  return true;
+}
 
 /** What the sign-in screens are given. */
 export const authEnv: AuthEnv = { auth: authService, login: loginViewModel, appLock: appService };
@@ -23,6 +44,8 @@ export const shellEnv: ShellEnv = {
   session: sessionRepository,
   appService,
   instanceName: () => loginViewModel.selectedInstance,
+  restoreFromCopy,
+  connectivity,
   features,
   onHomeShown: handleLaunchMessage,
 };

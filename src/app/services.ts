@@ -1,5 +1,6 @@
 // Every long-lived object of the app, built once, in start-up order. Nothing else creates them.
 import { QueryClient } from '@tanstack/react-query';
+import { reaction } from 'mobx';
 
 import {
   AuthService,
@@ -32,6 +33,10 @@ import {
   SessionRepositoryImpl,
 } from '../session';
 import { appState } from '../platform/app-state';
+import { SyncedCopy } from '../core/cache/SyncedCopy';
+import { Connectivity } from '../core/net/Connectivity';
+import { largeSecureStore } from '../platform/secure-store';
+import { SessionCopy } from '../session/SessionCopy';
 import { AppService } from '../shell/AppService';
 import { GeneralRepositoryImpl } from '../shell/appInfo/GeneralRepositoryImpl';
 import { createUID } from '../shell/appInfo/uid';
@@ -96,6 +101,15 @@ export const sessionRepository = new SessionRepository({
   signOut: () => authService.signOut(),
 });
 
+/** The last data the user saw, encrypted, per account and person; gone at every sign-out. */
+export const syncedCopy = new SyncedCopy(largeSecureStore);
+
+export const connectivity = new Connectivity(network);
+
+export const sessionCopy = new SessionCopy(syncedCopy, sessionRepository, () =>
+  storage.get(StorageKeysNames.InstanceURL),
+);
+
 /** Downloads with the user's bearer token into the shared Downloads collection. */
 export const fileService = createFileService({
   getBaseUrl: async () => (isProduction ? storage.get(StorageKeysNames.InstanceURL) : devURL),
@@ -124,6 +138,8 @@ export const shared = {
   push,
   localNotifications,
   network,
+  connectivity,
+  copy: syncedCopy,
   cookies,
   toast: (text: string) => toastWrapper.show(text),
   toastLong: (text: string) => toastWrapper.showWithGravity(text, toastWrapper.LONG, toastWrapper.BOTTOM),
@@ -139,4 +155,24 @@ export function startServices(): void {
   if (started) return;
   started = true;
   registerPushHandlers(push, localNotifications);
+  // Signed out by any path (the menu, a refused refresh, a forced sign-out): the copy goes too.
+  reaction(
+    () => authService.isInitialized && !authService.isAuth,
+    (signedOut) => {
+      if (signedOut) void syncedCopy.clear();
+    },
+    { fireImmediately: true },
+  );
+  // Whenever the session stands loaded, it becomes the copy a restart opens on.
+  reaction(
+    () =>
+      !sessionRepository.isLoading &&
+      sessionRepository.person.id !== 0 &&
+      sessionRepository.currentYear.id !== 0
+        ? sessionRepository.snapshot
+        : null,
+    (snapshot) => {
+      if (snapshot) void sessionCopy.save();
+    },
+  );
 }

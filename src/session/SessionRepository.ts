@@ -12,6 +12,16 @@ import type { Course, EduYear, Person, StudyPeriod } from './types';
 import { EMPTY_PERSON, EMPTY_YEAR } from './types';
 import type { GetCoursesUseCase, GetEduYearUseCase, GetPeriodsUseCase, GetProfileUseCase } from './useCases';
 
+export interface SessionSnapshot {
+  person: Person;
+  parent: Person | undefined;
+  children: Person[];
+  role: string | undefined;
+  currentYear: EduYear;
+  studyPeriods: StudyPeriod[];
+  courses: Course[];
+}
+
 export interface SessionRepositoryDeps {
   getProfileUseCase: GetProfileUseCase;
   getEduYearUseCase: GetEduYearUseCase;
@@ -162,6 +172,34 @@ export class SessionRepository {
     });
   }
 
+  /** What a stored copy can put back at start, before the network answers. */
+  get snapshot(): SessionSnapshot {
+    return {
+      person: this.person,
+      parent: this.parent,
+      children: this.children,
+      role: this.role,
+      currentYear: this.currentYear,
+      studyPeriods: this.studyPeriods,
+      courses: this.courses,
+    };
+  }
+
+  /**
+   * Shows a stored session at once. The year data of its person are asked for again as for any new
+   * person; the profile load that follows replaces what changed.
+   */
+  hydrate(snapshot: SessionSnapshot): void {
+    const person = snapshot.parent && snapshot.children.length > 0 ? snapshot.children[0] : snapshot.person;
+    this.parent = snapshot.parent;
+    this.children = snapshot.children;
+    this.role = snapshot.role;
+    this.currentYear = snapshot.currentYear;
+    this.studyPeriods = snapshot.studyPeriods;
+    this.courses = snapshot.courses;
+    this.person = person;
+  }
+
   setPerson(person: Person): void {
     this.person = person;
   }
@@ -192,8 +230,13 @@ export class SessionRepository {
   /** One update; the reaction to the new person runs at its end and may reuse `year`. */
   private applyProfile(year: Promise<EduYear | undefined> | null, apply: () => void): void {
     this.yearForReload = year;
+    const before = this.person;
     try {
-      runInAction(apply);
+      runInAction(() => {
+        apply();
+        // The same person as shown from a stored copy keeps its object: nothing on screen restarts.
+        if (before.id !== 0 && JSON.stringify(before) === JSON.stringify(this.person)) this.person = before;
+      });
     } finally {
       this.yearForReload = null;
     }

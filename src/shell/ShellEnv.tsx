@@ -12,6 +12,10 @@ export interface ShellEnv {
   appService: AppService;
   /** The region the user signed in to, shown in the side menu. */
   instanceName(): string | null | undefined;
+  /** Puts the last-synced session and week on screen; false when there is none to show. */
+  restoreFromCopy?(): Promise<boolean>;
+  /** Network changes: back online, a session shown from the copy is loaded again, once. */
+  connectivity?: { subscribe(listener: (connected: boolean) => void): () => void };
   /** In tab and More-menu order. */
   features: readonly FeatureModule[];
   /** Runs when the home route is shown; what it returns runs when the route goes away. */

@@ -18,6 +18,8 @@ export interface DiaryEnv {
   toast(text: string): void;
   linking: LinkingService;
   log(...parts: unknown[]): void;
+  /** Whether the network is there: what needs it says so instead of failing. */
+  connectivity: { readonly online: boolean };
   /** The two reason lists, fetched once per run. */
   useDictionaries(): DictionariesState;
 }

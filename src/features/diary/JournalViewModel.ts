@@ -36,7 +36,27 @@ export interface JournalDeps {
   /** Long toast at the bottom of the screen. */
   toastLong(text: string): void;
   now?: () => DateValue;
+  /** The last-synced copy: the week and the opened lessons, per person. */
+  copy?: JournalCopy;
+  /** Network changes; back online, a week shown from the copy is asked for once. */
+  connectivity?: { subscribe(listener: (connected: boolean) => void): () => void };
 }
+
+export interface JournalCopy {
+  read<T>(section: string, personId?: number): Promise<{ data: T; savedAt: number } | null>;
+  write(section: string, data: unknown, personId?: number): Promise<void>;
+}
+
+interface WeekCopy {
+  key: string;
+  lessons: Lesson[];
+}
+
+/** Opened lessons kept in the copy, newest last; older ones drop out beyond this many. */
+const DETAILS_KEPT = 60;
+
+const detailsKey = (lessonId: Id | null | undefined, scheduleId: Id | null | undefined) =>
+  `${lessonId ?? ''}|${scheduleId ?? ''}`;
 
 export const MESSAGES = {
   scheduleFailed: 'Не удалось получить расписание. Попробуйте позже',
@@ -60,6 +80,8 @@ export class JournalViewModel {
   /** Which card the details and the error belong to, so that only that card shows them. */
   detailsFor: { lessonId: Id | null; scheduleId: Id | null } | null = null;
   isLoading = false;
+  /** When the week on screen comes from the last-synced copy: the time it was saved; else null. */
+  syncedAt: number | null = null;
   scheduleRequest = 0;
   lessonRequest = 0;
 
@@ -69,7 +91,7 @@ export class JournalViewModel {
   private readonly uploadHomeworkFileUseCase: UploadHomeworkFileUseCase;
   private readonly uploadHomeworkFileByScheduleUseCase: UploadHomeworkFileByScheduleUseCase;
   private readonly deleteHomeworkFileUseCase: DeleteHomeworkFileUseCase;
-  private readonly disposers: IReactionDisposer[];
+  private readonly disposers: (IReactionDisposer | (() => void))[];
   /** The list request on the wire; an identical one joins it instead of asking again. */
   private inflight: { key: string; promise: Promise<Lesson[]> } | null = null;
   /** The range whose answer is shown or on its way, until a reset or a failure. */
@@ -96,6 +118,7 @@ export class JournalViewModel {
       lessonError: observable,
       detailsFor: observable.ref,
       isLoading: observable,
+      syncedAt: observable,
       scheduleRequest: observable,
       lessonRequest: observable,
       weekDays: computed,
@@ -120,6 +143,49 @@ export class JournalViewModel {
         () => void this.getLessons(),
       ),
     ];
+    const unsubscribe = deps.connectivity?.subscribe((connected) => {
+      // Only what came from the copy is stale; one request, not one per change of network.
+      if (connected && this.syncedAt !== null && !this.isLoading) void this.getLessons();
+    });
+    if (unsubscribe) this.disposers.push(unsubscribe);
+  }
+
+  private currentKey(): string | null {
+    const { session } = this.deps;
+    if (!session.person.id || !session.currentYear.id) return null;
+    const { startDate, endDate } = lessonsRange(this.selectedDate);
+    return listKey({ personId: session.person.id, startDate, endDate, eduYearId: session.currentYear.id });
+  }
+
+  /** Shows the stored week of the current person at once, if it is the week on screen. */
+  async restore(): Promise<boolean> {
+    const key = this.currentKey();
+    const personId = this.deps.session.person.id;
+    if (!key || !this.deps.copy) return false;
+    const entry = await this.deps.copy.read<WeekCopy>('week', personId);
+    if (!entry || entry.data?.key !== key || !Array.isArray(entry.data.lessons)) return false;
+    return runInAction(() => {
+      // An answer from the network may have come first: it wins.
+      if (this.currentKey() !== key || this.lessons.length > 0) return false;
+      this.lessons = entry.data.lessons;
+      this.syncedAt = entry.savedAt;
+      return true;
+    });
+  }
+
+  private async rememberDetails(personId: number, key: string, details: LessonDetails): Promise<void> {
+    const copy = this.deps.copy;
+    if (!copy) return;
+    const entry = await copy.read<[string, LessonDetails][]>('details', personId);
+    const kept = (Array.isArray(entry?.data) ? entry.data : []).filter(([k]) => k !== key);
+    kept.push([key, details]);
+    await copy.write('details', kept.slice(-DETAILS_KEPT), personId);
+  }
+
+  private async storedDetails(personId: number, key: string): Promise<LessonDetails | null> {
+    const entry = await this.deps.copy?.read<[string, LessonDetails][]>('details', personId);
+    const found = Array.isArray(entry?.data) ? entry.data.find(([k]) => k === key) : undefined;
+    return found ? found[1] : null;
   }
 
   /** Sunday before the selected week to the Tuesday after it, as day entries. */
@@ -145,16 +211,23 @@ export class JournalViewModel {
       key = listKey(query);
       this.loadedKey = key;
       const result = await this.fetchList(key, query);
-      runInAction(() => {
-        if (this.scheduleRequest !== request || session.person.id !== personId) return;
+      const applied = runInAction(() => {
+        if (this.scheduleRequest !== request || session.person.id !== personId) return false;
         this.lessons = result ?? [];
+        this.syncedAt = null;
         this.isLoading = false;
+        return true;
       });
+      if (applied && key) void this.deps.copy?.write('week', { key, lessons: result ?? [] }, personId);
     } catch (e) {
       if (key !== null && this.loadedKey === key) this.loadedKey = null;
       runInAction(() => {
         if (this.scheduleRequest !== request) return;
-        if (this.deps.auth.isAuth) this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed);
+        // The week from the copy stays; the line above it says it is not fresh.
+        const fromCopy = this.syncedAt !== null && key !== null && key === this.currentKey();
+        if (this.deps.auth.isAuth && !fromCopy) {
+          this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed);
+        }
         this.isLoading = false;
       });
     }
@@ -218,16 +291,24 @@ export class JournalViewModel {
       const details = withId
         ? await this.getLessonByIdUseCase.execute(personId, lessonId)
         : await this.getLessonByScheduleIdUseCase.execute(personId, scheduleId as Id);
-      runInAction(() => {
-        if (counts()) {
+      const applied = runInAction(() => {
+        const current = counts();
+        if (current) {
           this.currentLesson = details ?? null;
           this.lessonError = details ? null : MESSAGES.lessonEmpty;
         }
         if (this.lessonRequest === request) this.isLoading = false;
+        return current;
       });
+      if (applied && details) void this.rememberDetails(personId, detailsKey(lessonId, scheduleId), details);
     } catch {
+      // Unreachable server: the details as last opened, if they were.
+      const stored = await this.storedDetails(personId, detailsKey(lessonId, scheduleId)).catch(() => null);
       runInAction(() => {
-        if (counts()) this.lessonError = MESSAGES.lessonFailed;
+        if (counts()) {
+          this.currentLesson = stored;
+          this.lessonError = stored ? null : MESSAGES.lessonFailed;
+        }
         if (this.lessonRequest === request) this.isLoading = false;
       });
     }
@@ -275,6 +356,7 @@ export class JournalViewModel {
     this.lessonError = null;
     this.detailsFor = null;
     this.isLoading = false;
+    this.syncedAt = null;
   }
 
   reset(): void {

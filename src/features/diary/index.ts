@@ -8,9 +8,14 @@ import type { PickersService } from '../../platform/pickers/types';
 import type { FeatureModule } from '../../shell/contract';
 import { DiaryIcon, DiaryIconSelected } from '../../shell/tabs/TabIcons';
 import type { DiaryEnv } from './DiaryEnv';
-import { createUseDictionaries } from './dictionaries/useDictionaries';
+import { createUseDictionaries, type DictionariesCopy } from './dictionaries/useDictionaries';
 import { JournalNavigator } from './JournalNavigator';
-import { JournalViewModel, type JournalSession } from './JournalViewModel';
+import {
+  JournalViewModel,
+  type JournalCopy,
+  type JournalDeps,
+  type JournalSession,
+} from './JournalViewModel';
 import type { DiaryHttp } from './repository/JournalRepository';
 import { JournalRepositoryImpl } from './repository/JournalRepositoryImpl';
 
@@ -25,6 +30,9 @@ export interface DiaryFeatureDeps {
   toast(text: string): void;
   toastLong(text: string): void;
   log(...parts: unknown[]): void;
+  connectivity: DiaryEnv['connectivity'] & NonNullable<JournalDeps['connectivity']>;
+  /** The last-synced copy of the signed-in account. */
+  copy?: JournalCopy & DictionariesCopy;
 }
 
 export interface DiaryFeature {
@@ -39,8 +47,10 @@ export function createDiaryFeature(deps: DiaryFeatureDeps): DiaryFeature {
     repository: new JournalRepositoryImpl(deps.http),
     alert: (title, message) => deps.alerts.alert(title, message),
     toastLong: deps.toastLong,
+    copy: deps.copy,
+    connectivity: deps.connectivity,
   });
-  const useDictionaries = createUseDictionaries(deps.http);
+  const useDictionaries = createUseDictionaries(deps.http, deps.copy);
   const env: DiaryEnv = {
     journal,
     session: deps.session,
@@ -50,6 +60,7 @@ export function createDiaryFeature(deps: DiaryFeatureDeps): DiaryFeature {
     toast: deps.toast,
     linking: deps.linking,
     log: deps.log,
+    connectivity: deps.connectivity,
     useDictionaries,
   };
   function DiaryTab() {

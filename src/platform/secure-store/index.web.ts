@@ -1,5 +1,11 @@
-import { createWebSecureStore } from './web';
+import { createWebSecureStore, indexedDbKeyHolder, localStorageRecords } from './web';
 
 export type { SecureStore } from './types';
 
 export const secureStore = createWebSecureStore();
+
+/** The secure store for larger texts (the last-synced copy): its own key and records. */
+export const largeSecureStore = createWebSecureStore({
+  keys: indexedDbKeyHolder(undefined, 'synced-copy-key'),
+  records: localStorageRecords('ulmora.synced.'),
+});

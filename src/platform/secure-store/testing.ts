@@ -35,6 +35,12 @@ export class MemorySecureStore implements SecureStore {
     return this.entries.get(`${service}/${account}`) ?? null;
   }
 
+  async deleteSecret(service: string, account: string): Promise<void> {
+    await Promise.resolve();
+    if (this.locked) throw this.lockedError;
+    this.entries.delete(`${service}/${account}`);
+  }
+
   async setSecret(service: string, account: string, secret: string): Promise<boolean> {
     await Promise.resolve();
     if (this.locked) throw this.lockedError;

@@ -7,4 +7,6 @@ export interface SecureStore {
   getSecret(service: string, account: string): Promise<string | null>;
   /** Stores the secret; resolves false when the store reports it did not save. */
   setSecret(service: string, account: string, secret: string): Promise<boolean>;
+  /** Removes the entry; nothing when it does not exist. */
+  deleteSecret(service: string, account: string): Promise<void>;
 }

@@ -11,6 +11,7 @@ export interface CryptoKeyHolder {
 export interface EncryptedRecordStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
+  remove?(name: string): Promise<void>;
 }
 
 const DB_NAME = 'ulmora-secure-store';
@@ -25,7 +26,7 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /** Keeps the CryptoKey object itself in IndexedDB; a non-extractable key never leaves as bytes. */
-export function indexedDbKeyHolder(factory?: IDBFactory): CryptoKeyHolder {
+export function indexedDbKeyHolder(factory?: IDBFactory, keyId: string = KEY_ID): CryptoKeyHolder {
   let db: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     if (!db) {
@@ -45,7 +46,7 @@ export function indexedDbKeyHolder(factory?: IDBFactory): CryptoKeyHolder {
   return {
     async get() {
       const tx = (await open()).transaction(DB_STORE, 'readonly');
-      const key = await promised(tx.objectStore(DB_STORE).get(KEY_ID));
+      const key = await promised(tx.objectStore(DB_STORE).get(keyId));
       return (key as CryptoKey | undefined) ?? null;
     },
     async keep(key) {
@@ -55,10 +56,10 @@ export function indexedDbKeyHolder(factory?: IDBFactory): CryptoKeyHolder {
       const store = tx.objectStore(DB_STORE);
       let kept = key;
       return new Promise<CryptoKey>((resolve, reject) => {
-        const read = store.get(KEY_ID);
+        const read = store.get(keyId);
         read.onsuccess = () => {
           if (read.result) kept = read.result as CryptoKey;
-          else store.put(key, KEY_ID);
+          else store.put(key, keyId);
         };
         tx.oncomplete = () => resolve(kept);
         tx.onerror = () => reject(tx.error ?? new Error('IndexedDB request failed'));
@@ -72,6 +73,7 @@ export function localStorageRecords(prefix = 'ulmora.secure.'): EncryptedRecordS
   return {
     get: async (name) => globalThis.localStorage.getItem(prefix + name),
     set: async (name, value) => globalThis.localStorage.setItem(prefix + name, value),
+    remove: async (name) => globalThis.localStorage.removeItem(prefix + name),
   };
 }
 
@@ -135,7 +137,7 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
   return {
     async getSecret(service, account) {
       const stored = await records.get(entryName(service, account));
-      if (stored === null) return null;
+      if (stored === null || stored === '') return null;
       let parsed: StoredRecord;
       try {
         parsed = JSON.parse(stored) as StoredRecord;
@@ -173,6 +175,10 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
       const record: StoredRecord = { v: 1, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) };
       await records.set(entryName(service, account), JSON.stringify(record));
       return true;
+    },
+    async deleteSecret(service, account) {
+      if (records.remove) await records.remove(entryName(service, account));
+      else await records.set(entryName(service, account), '');
     },
   };
 }

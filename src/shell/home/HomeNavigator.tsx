@@ -1,6 +1,6 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -30,22 +30,52 @@ function useFeaturesLoading(features: readonly FeatureModule[]): boolean {
 /** Loads the profile and shows either the loading screen or the tabs, with the side menu. */
 export const HomeNavigator = observer(function HomeNavigator() {
   const theme = useAppTheme();
-  const { flows: shellDeps, session: sessionRepository, features } = useShellEnv();
+  const env = useShellEnv();
+  const { flows: shellDeps, session: sessionRepository, features } = env;
   const featuresLoading = useFeaturesLoading(features);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // Shown from the last-synced copy: the tabs stay up while the network is away.
+  const [fromCopy, setFromCopy] = useState(false);
+  const stale = useRef(false);
+  const running = useRef(false);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setFailed(false);
-    const outcome = await loadProfile(shellDeps);
-    setFailed(outcome === 'failed');
-    setLoading(false);
-  }, [shellDeps]);
+  const load = useCallback(
+    async (restored: Promise<boolean> = Promise.resolve(false)) => {
+      if (running.current) return;
+      running.current = true;
+      setLoading(true);
+      setFailed(false);
+      const [outcome, shown] = await Promise.all([loadProfile(shellDeps), restored]);
+      if (shown) setFromCopy(true);
+      const onCopy = shown || stale.current;
+      stale.current = outcome === 'failed' && onCopy;
+      setFailed(outcome === 'failed' && !onCopy);
+      setLoading(false);
+      running.current = false;
+    },
+    [shellDeps],
+  );
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    // The copy and the network race; the copy shows only if the network has not answered yet.
+    const restored = env.restoreFromCopy?.() ?? Promise.resolve(false);
+    void load(
+      restored.then((shown) => {
+        if (shown) setFromCopy(true);
+        return shown;
+      }),
+    );
+  }, [env, load]);
+
+  // Back online after a start on the copy: one more profile load, not one per change.
+  useEffect(
+    () =>
+      env.connectivity?.subscribe((connected) => {
+        if (connected && stale.current) void load();
+      }),
+    [env, load],
+  );
 
   if (failed) {
     return (
@@ -60,7 +90,7 @@ export const HomeNavigator = observer(function HomeNavigator() {
     );
   }
 
-  const showLoading = loading || sessionRepository.isLoading || featuresLoading;
+  const showLoading = !fromCopy && (loading || sessionRepository.isLoading || featuresLoading);
   const personKey = String(sessionRepository.person.id);
 
   return (

@@ -24,6 +24,9 @@ import {
 import type { Homework, Lesson, LessonDetails } from '../model/types';
 import type { DiaryStackNavigation } from '../screens/types';
 
+/** Uploads need the server; offline the button says so instead of failing. */
+export const OFFLINE_FILES_TEXT = 'Нет соединения: файлы можно добавить, когда сеть вернётся';
+
 export interface LessonCardProps {
   lesson: Lesson;
   isOpen: boolean;
@@ -77,7 +80,8 @@ const Details = observer(function Details({
   onHomework: (h: Homework) => void;
 }) {
   const theme = useAppTheme();
-  const { journal } = useDiaryEnv();
+  const { journal, connectivity } = useDiaryEnv();
+  const online = connectivity.online;
   const navigation = useNavigation<DiaryStackNavigation>();
   const comments = markComments(lesson.scores);
   const individual = details.individualHomework.homework !== '' || hasIndividualAttachments(details);
@@ -122,10 +126,13 @@ const Details = observer(function Details({
         <ButtonCustom
           style={styles.filesButton}
           title={
-            details.homeworkResults.length > 0
-              ? 'Изменить файлы домашнего задания'
-              : 'Добавить файлы домашнего задания'
+            !online
+              ? OFFLINE_FILES_TEXT
+              : details.homeworkResults.length > 0
+                ? 'Изменить файлы домашнего задания'
+                : 'Добавить файлы домашнего задания'
           }
+          disabled={!online}
           onPress={() => void openFiles()}
         />
       </ItemInfo>

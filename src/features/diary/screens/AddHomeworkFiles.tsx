@@ -11,6 +11,7 @@ import { Spinner } from '../../../ui/widgets/Spinner';
 import { useDiaryEnv } from '../DiaryEnv';
 import { documentExtension, homeworkFileName, pictureExtension } from '../../../core/files/fileNames';
 import type { LessonFile, UploadFile } from '../model/types';
+import { OFFLINE_FILES_TEXT } from '../components/LessonCard';
 
 export const MAX_RESULTS = 3;
 export const TEXTS = {
@@ -165,7 +166,12 @@ export const AddHomeworkFiles = observer(function AddHomeworkFiles() {
           : null}
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
-        <ButtonCustom title="Добавить файл" onPress={onAdd} style={styles.add} />
+        <ButtonCustom
+          title={env.connectivity.online ? 'Добавить файл' : OFFLINE_FILES_TEXT}
+          disabled={!env.connectivity.online}
+          onPress={onAdd}
+          style={styles.add}
+        />
       </View>
 
       <Modal

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CalendarPanel } from './CalendarPanel';
@@ -13,10 +13,37 @@ import { BottomModal } from '../../../ui/widgets/BottomModal';
 import { FilesSheetContent } from '../components/FilesSheetContent';
 import { useDiaryEnv } from '../DiaryEnv';
 import { CalendarIcon } from '../../../ui/icons';
+import { syncedAgeText } from '../../../ui/text/syncedAge';
 import { MenuButton, TitleWithName } from '../../../shell/headers';
 import type { DateValue } from '../model/dates';
 import type { Homework } from '../model/types';
 import type { DiaryStackNavigation } from './types';
+
+/** Re-renders every half minute, so that an age in minutes stays true. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+/** How old the week on screen is, while it comes from the last-synced copy. */
+const SyncedLine = observer(function SyncedLine() {
+  const { journal, connectivity } = useDiaryEnv();
+  const theme = useAppTheme();
+  const now = useMinuteClock();
+  if (journal.syncedAt === null) return null;
+  return (
+    <Text
+      accessibilityLiveRegion="polite"
+      style={[styles.synced, { color: theme.colors.text, backgroundColor: theme.colors.background }]}
+    >
+      {syncedAgeText(journal.syncedAt, now, connectivity.online)}
+    </Text>
+  );
+});
 
 export const Journal = observer(function Journal() {
   const env = useDiaryEnv();
@@ -60,6 +87,7 @@ export const Journal = observer(function Journal() {
           <CalendarIcon />
         </Pressable>
       </View>
+      <SyncedLine />
       <CalendarPanel
         selectedDate={journal.selectedDate}
         days={weekDays.slice(1, 8)}
@@ -88,4 +116,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6 },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, alignItems: 'center' },
+  synced: { fontSize: 13, textAlign: 'center', paddingVertical: 4, paddingHorizontal: 12 },
 });

@@ -51,6 +51,7 @@ export function makeEnv() {
     toast,
     linking,
     log: jest.fn(),
+    connectivity: { online: true },
     // The tests put the lists in the query cache, so this client is never asked.
     useDictionaries: createUseDictionaries({ get: async () => ({ data: {} }) }),
   };

@@ -1,0 +1,66 @@
+import { MemorySecureStore } from '../../platform/secure-store/testing';
+import { SYNCED_COPY_VERSION, SyncedCopy } from './SyncedCopy';
+
+const setup = () => {
+  const store = new MemorySecureStore();
+  let clock = 1_000;
+  const copy = new SyncedCopy(store, () => clock);
+  return { store, copy, tick: (ms: number) => (clock += ms) };
+};
+
+describe('SyncedCopy', () => {
+  it('keeps entries per account and per person, with the time they were saved', async () => {
+    const { copy, tick } = setup();
+    await copy.setAccount('r/ulmora|parent|7');
+    await copy.write('week', ['child 1'], 1);
+    tick(500);
+    await copy.write('week', ['child 2'], 2);
+    await copy.write('people', { ids: [1, 2] });
+
+    expect(await copy.read('week', 1)).toEqual({ data: ['child 1'], savedAt: 1_000 });
+    expect(await copy.read('week', 2)).toEqual({ data: ['child 2'], savedAt: 1_500 });
+    expect(await copy.read('week', 3)).toBeNull();
+    expect(await copy.read('people')).toEqual({ data: { ids: [1, 2] }, savedAt: 1_500 });
+
+    await copy.setAccount('r/ulmora|student|9');
+    expect(await copy.read('week', 1)).toBeNull();
+    expect(await copy.read('people')).toBeNull();
+    expect(await copy.readCurrentAccount()).toBe('r/ulmora|student|9');
+  });
+
+  it.each([
+    ['an older shape', { v: SYNCED_COPY_VERSION - 1, account: 'a', savedAt: 1, data: 1 }],
+    ['another account under this name', { v: SYNCED_COPY_VERSION, account: 'b', savedAt: 1, data: 1 }],
+    ['damaged text', '{not json'],
+  ])('drops %s instead of reading it', async (_case, body) => {
+    const { store, copy } = setup();
+    await copy.setAccount('a');
+    store.seed('ulmora.synced', 'a.5.week', typeof body === 'string' ? body : JSON.stringify(body));
+    expect(await copy.read('week', 5)).toBeNull();
+  });
+
+  it('reads and writes nothing without an account, and a clear removes every entry and the pointer', async () => {
+    const { store, copy } = setup();
+    await copy.write('week', [1], 1);
+    expect(store.entries.size).toBe(0);
+
+    await copy.setAccount('a');
+    await copy.write('week', [1], 1);
+    await copy.setAccount('b');
+    await copy.write('week', [2], 1);
+    await copy.clear();
+
+    expect(store.entries.size).toBe(0);
+    expect(await copy.readCurrentAccount()).toBeNull();
+    expect(await copy.read('week', 1)).toBeNull();
+  });
+
+  it('a clear issued while a write is under way wins: nothing is left after both', async () => {
+    const { store, copy } = setup();
+    await copy.setAccount('a');
+    const writing = copy.write('week', [1], 1);
+    const clearing = copy.clear();
+    await Promise.all([writing, clearing]);
+    expect(store.entries.size).toBe(0);
+  });
+});

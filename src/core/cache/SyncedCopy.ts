@@ -1,0 +1,140 @@
+import type { SecureStore } from '../../platform/secure-store/types';
+
+/** Raised whenever a stored shape changes: an older copy is dropped instead of being misread. */
+export const SYNCED_COPY_VERSION = 1;
+
+const SERVICE = 'ulmora.synced';
+const INDEX = 'index';
+const CURRENT = 'current';
+
+interface Envelope {
+  v: number;
+  account: string;
+  savedAt: number;
+  data: unknown;
+}
+
+export interface CopyEntry<T> {
+  data: T;
+  savedAt: number;
+}
+
+/**
+ * The last data the user saw, kept encrypted per account and per person so the app can open on
+ * it at once and offline. Only the signed-in account's entries are ever read; sign-out removes all.
+ */
+export class SyncedCopy {
+  private account: string | null = null;
+  /** Every stored name, so that a sign-out can remove them without listing the store. */
+  private names: Set<string> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly store: SecureStore,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** One operation at a time: a write, a read of the same entry and a clear never interleave. */
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(op, op);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async index(): Promise<Set<string>> {
+    if (!this.names) {
+      let listed: unknown = [];
+      try {
+        listed = JSON.parse((await this.store.getSecret(SERVICE, INDEX)) ?? '[]');
+      } catch {
+        listed = [];
+      }
+      this.names = new Set(Array.isArray(listed) ? listed.filter((n) => typeof n === 'string') : []);
+    }
+    return this.names;
+  }
+
+  private nameOf(section: string, personId?: number): string {
+    const who = encodeURIComponent(this.account ?? '');
+    return personId === undefined ? `${who}.${section}` : `${who}.${personId}.${section}`;
+  }
+
+  /** The account whose copy was written last: the one a valid stored session opens on. */
+  readCurrentAccount(): Promise<string | null> {
+    return this.serial(async () => {
+      try {
+        return await this.store.getSecret(SERVICE, CURRENT);
+      } catch {
+        return null;
+      }
+    });
+  }
+
+  /** Selects whose entries are read and written; null reads and writes nothing. */
+  setAccount(account: string | null): Promise<void> {
+    return this.serial(async () => {
+      this.account = account;
+      if (account === null) return;
+      const names = await this.index();
+      names.add(CURRENT);
+      await this.store.setSecret(SERVICE, INDEX, JSON.stringify([...names]));
+      await this.store.setSecret(SERVICE, CURRENT, account);
+    });
+  }
+
+  get currentAccount(): string | null {
+    return this.account;
+  }
+
+  read<T>(section: string, personId?: number): Promise<CopyEntry<T> | null> {
+    return this.serial(async () => {
+      const account = this.account;
+      if (account === null) return null;
+      const name = this.nameOf(section, personId);
+      try {
+        const text = await this.store.getSecret(SERVICE, name);
+        if (!text) return null;
+        const parsed = JSON.parse(text) as Partial<Envelope>;
+        if (parsed?.v !== SYNCED_COPY_VERSION || parsed.account !== account) {
+          await this.store.deleteSecret(SERVICE, name);
+          return null;
+        }
+        if (typeof parsed.savedAt !== 'number') return null;
+        return { data: parsed.data as T, savedAt: parsed.savedAt };
+      } catch {
+        // A damaged or undecryptable copy is only a missed shortcut: the network answers instead.
+        return null;
+      }
+    });
+  }
+
+  write(section: string, data: unknown, personId?: number): Promise<void> {
+    return this.serial(async () => {
+      const account = this.account;
+      if (account === null) return;
+      const name = this.nameOf(section, personId);
+      const envelope: Envelope = { v: SYNCED_COPY_VERSION, account, savedAt: this.now(), data };
+      try {
+        const names = await this.index();
+        if (!names.has(name)) {
+          names.add(name);
+          await this.store.setSecret(SERVICE, INDEX, JSON.stringify([...names]));
+        }
+        await this.store.setSecret(SERVICE, name, JSON.stringify(envelope));
+      } catch {
+        // Not kept this time; the next answer tries again.
+      }
+    });
+  }
+
+  /** Removes every entry of every account; the sign-out calls it with the tokens' removal. */
+  clear(): Promise<void> {
+    return this.serial(async () => {
+      this.account = null;
+      const names = await this.index().catch(() => new Set<string>());
+      for (const name of names) await this.store.deleteSecret(SERVICE, name).catch(() => undefined);
+      await this.store.deleteSecret(SERVICE, INDEX).catch(() => undefined);
+      this.names = new Set();
+    });
+  }
+}
