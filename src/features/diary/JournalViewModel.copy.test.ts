@@ -1,0 +1,108 @@
+import dayjs from 'dayjs';
+
+import { SyncedCopy } from '../../core/cache/SyncedCopy';
+import { createNetworkDouble } from '../../platform/network/testing';
+import { MemorySecureStore } from '../../platform/secure-store/testing';
+import { JournalViewModel } from './JournalViewModel';
+import { FakeSession, ScriptedRepository, flush } from './testing/doubles';
+import { makeDetails, makeLesson } from './testing/factories';
+
+const WEEK_KEY = `7|${dayjs('2026-12-20T00:00').valueOf()}|${dayjs('2026-12-28T23:59:59.999').valueOf()}|2026`;
+
+async function setup(stored?: { key?: string; lessons: ReturnType<typeof makeLesson>[] }) {
+  const copy = new SyncedCopy(new MemorySecureStore(), () => 1_000);
+  await copy.setAccount('r/ulmora|7');
+  if (stored) await copy.write('week', { key: stored.key ?? WEEK_KEY, lessons: stored.lessons }, 7);
+  const network = createNetworkDouble();
+  const repository = new ScriptedRepository();
+  const alert = jest.fn();
+  const vm = new JournalViewModel({
+    session: new FakeSession(7, 2026),
+    auth: { isAuth: true },
+    repository,
+    alert,
+    toastLong: jest.fn(),
+    now: () => dayjs('2026-12-22T10:00'),
+    copy,
+    connectivity: network,
+  });
+  return { vm, copy, network, repository, alert };
+}
+
+const offline = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+
+describe('JournalViewModel and the last-synced copy', () => {
+  it.each([
+    ['the stored week of the week on screen', undefined, true],
+    ['a stored week that is another week', '7|1|2|2026', false],
+  ])('restore shows %s', async (_name, key, shown) => {
+    const { vm } = await setup({ key, lessons: [makeLesson({ id: 'old' })] });
+    expect(await vm.restore()).toBe(shown);
+    expect(vm.lessons.map((l) => l.id)).toEqual(shown ? ['old'] : []);
+    expect(vm.syncedAt).toBe(shown ? 1_000 : null);
+  });
+
+  it('the network answer replaces the copy, clears its age and becomes the new copy', async () => {
+    const { vm, copy, repository } = await setup({ lessons: [makeLesson({ id: 'old' })] });
+    await vm.restore();
+    const done = vm.getLessons();
+    repository.last('getLessons').answer.resolve([makeLesson({ id: 'new' })]);
+    await done;
+    await flush();
+    expect(vm.lessons.map((l) => l.id)).toEqual(['new']);
+    expect(vm.syncedAt).toBeNull();
+    const stored = await copy.read<{ lessons: { id: string }[] }>('week', 7);
+    expect(stored?.data.lessons.map((l) => l.id)).toEqual(['new']);
+  });
+
+  it('a failed request keeps the week from the copy without an alert; without a copy it alerts', async () => {
+    const withCopy = await setup({ lessons: [makeLesson({ id: 'old' })] });
+    await withCopy.vm.restore();
+    const a = withCopy.vm.getLessons();
+    withCopy.repository.last('getLessons').answer.reject(offline());
+    await a;
+    expect(withCopy.vm.lessons.map((l) => l.id)).toEqual(['old']);
+    expect(withCopy.alert).not.toHaveBeenCalled();
+
+    const without = await setup();
+    const b = without.vm.getLessons();
+    without.repository.last('getLessons').answer.reject(offline());
+    await b;
+    expect(without.alert).toHaveBeenCalledWith('Ошибка', 'Не удалось получить расписание. Попробуйте позже');
+  });
+
+  it('an opened lesson is remembered, and shown from the copy when the server cannot be reached', async () => {
+    const { vm, repository } = await setup();
+    const first = vm.getLesson('L1', null);
+    repository.last('getLessonById').answer.resolve(makeDetails({ id: 'L1', individualComment: 'Дроби' }));
+    await first;
+    await flush();
+    const again = vm.getLesson('L1', null);
+    repository.last('getLessonById').answer.reject(offline());
+    await again;
+    expect(vm.currentLesson?.individualComment).toBe('Дроби');
+    expect(vm.lessonError).toBeNull();
+
+    const other = vm.getLesson('L2', null);
+    repository.last('getLessonById').answer.reject(offline());
+    await other;
+    expect(vm.currentLesson).toBeNull();
+    expect(vm.lessonError).toBe('Не удалось загрузить урок. Проверьте соединение и откройте урок повторно.');
+  });
+
+  it('back online, a week shown from the copy is asked for once; a fresh week is not', async () => {
+    const { vm, network, repository } = await setup({ lessons: [makeLesson({ id: 'old' })] });
+    await vm.restore();
+    network.setOffline(true);
+    network.setOffline(false);
+    expect(repository.of('getLessons')).toHaveLength(1);
+    network.setOffline(true);
+    network.setOffline(false);
+    expect(repository.of('getLessons')).toHaveLength(1);
+    repository.last('getLessons').answer.resolve([makeLesson({ id: 'new' })]);
+    await flush();
+    network.setOffline(true);
+    network.setOffline(false);
+    expect(repository.of('getLessons')).toHaveLength(1);
+  });
+});
