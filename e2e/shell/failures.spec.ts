@@ -32,7 +32,13 @@ test.describe('shell failures', () => {
       });
     });
     await signIn(page, 'student');
-    await page.evaluate(() => sessionStorage.setItem('offline', '1'));
+    // Without a last-synced copy to open on, as on a first start.
+    await page.evaluate(() => {
+      sessionStorage.setItem('offline', '1');
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('ulmora.synced.')) localStorage.removeItem(key);
+      }
+    });
     await page.reload();
     await expect(page.getByText('Не удалось загрузить профиль. Проверьте соединение.')).toBeVisible();
     await snap('profile-retry');

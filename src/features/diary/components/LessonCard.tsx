@@ -25,7 +25,7 @@ import type { Homework, Lesson, LessonDetails } from '../model/types';
 import type { DiaryStackNavigation } from '../screens/types';
 
 /** Uploads need the server; offline the button says so instead of failing. */
-export const OFFLINE_FILES_TEXT = 'Нет соединения: файлы можно добавить, когда сеть вернётся';
+export const OFFLINE_FILES_TEXT = 'Нужна сеть, чтобы добавить файлы';
 
 export interface LessonCardProps {
   lesson: Lesson;

@@ -36,10 +36,7 @@ const SyncedLine = observer(function SyncedLine() {
   const now = useMinuteClock();
   if (journal.syncedAt === null) return null;
   return (
-    <Text
-      accessibilityLiveRegion="polite"
-      style={[styles.synced, { color: theme.colors.text, backgroundColor: theme.colors.background }]}
-    >
+    <Text accessibilityLiveRegion="polite" style={[styles.synced, { backgroundColor: theme.colors.primary }]}>
       {syncedAgeText(journal.syncedAt, now, connectivity.online)}
     </Text>
   );
@@ -116,5 +113,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6 },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, alignItems: 'center' },
-  synced: { fontSize: 13, textAlign: 'center', paddingVertical: 4, paddingHorizontal: 12 },
+  // On the header's band, quiet: it tells the age of what is shown, nothing more.
+  synced: { color: '#fff', fontSize: 13, textAlign: 'center', paddingBottom: 4, paddingHorizontal: 12 },
 });

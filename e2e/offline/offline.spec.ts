@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type Control } from '../support/fixtures';
+import { expectTabs, openSideMenu, signIn } from '../shell/helpers';
+
+const TODAY = '2026-12-22';
+test.use({ serverToday: TODAY });
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date(`${TODAY}T12:00:00+03:00`) });
+});
+
+const currentPage = (page: Page) => page.getByTestId('day-page-current');
+const syncedKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('ulmora.synced.')));
+
+async function weekRequests(control: Control) {
+  return (await control.log()).filter((e) => e.method === 'GET' && /\/persons\/\d+\/lessons$/.test(e.path));
+}
+
+/** Signed in with the diary loaded and a lesson opened; the app's files kept by the service worker. */
+async function diaryWithCopy(page: Page) {
+  await signIn(page, 'student');
+  await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toBeVisible();
+  await currentPage(page).getByRole('button', { name: 'Геометрия' }).click();
+  await expect(currentPage(page).getByText('Добавить файлы домашнего задания')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // One reload online, under the worker, so that it keeps the bundle as well as the page.
+  await page.reload();
+  await expectTabs(page);
+  await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toBeVisible();
+}
+
+test('offline: the week from the copy at once, an opened lesson, the upload button says why; back online one request', async ({
+  page,
+  context,
+  control,
+  snap,
+}) => {
+  await diaryWithCopy(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  // Chromium forgets its emulated offline state for a page served by the worker; say it again.
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expectTabs(page);
+  await expect(page.getByText(/^Нет соединения · данные на \d\d:\d\d$/)).toBeVisible();
+  await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toBeVisible();
+  await expect(page.getByText('Не удалось загрузить профиль. Проверьте соединение.')).toHaveCount(0);
+  await currentPage(page).getByRole('button', { name: 'Геометрия' }).click();
+  const offlineButton = currentPage(page).getByText('Нужна сеть, чтобы добавить файлы');
+  await expect(offlineButton).toBeVisible();
+  await snap('offline-diary');
+
+  await control.clearLog();
+  await context.setOffline(false);
+  await expect(page.getByText(/^Нет соединения/)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText(/^Обновлено/)).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(async () => (await weekRequests(control)).length).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await weekRequests(control)).toHaveLength(1);
+});
+
+test('the copy is ciphertext while kept, gone after sign-out, and never shown to the next account', async ({
+  page,
+  control,
+}) => {
+  void control;
+  await signIn(page, 'student');
+  await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toBeVisible();
+  await expect.poll(async () => (await syncedKeys(page)).length).toBeGreaterThan(2);
+  const stored = await page.evaluate(() =>
+    Object.entries(window.localStorage)
+      .filter(([k]) => k.startsWith('ulmora.synced.'))
+      .map(([, v]) => v)
+      .join('\n'),
+  );
+  expect(stored).not.toContain('Геометрия');
+  expect(stored).not.toContain('Кузнецов');
+
+  await openSideMenu(page);
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await expect(page.getByRole('button', { name: /Войти через ЕСА/ })).toBeVisible();
+  await expect.poll(() => syncedKeys(page)).toEqual([]);
+
+  // The next account starts from the network only: nothing of the student is drawn meanwhile.
+  const seen: string[] = [];
+  await page.exposeFunction('__noteText', (t: string) => seen.push(t));
+  await page.evaluate(() => {
+    new MutationObserver(() => {
+      (window as unknown as { __noteText(t: string): void }).__noteText(document.body.innerText);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await signIn(page, 'parent1');
+  await expect(currentPage(page).getByTestId('lesson-card').first()).toBeVisible();
+  expect(seen.join('\n')).not.toContain('Обновлено');
+});
+
+test('a week changed on the server replaces the copy without moving the selected day', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, 'student');
+  await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toBeVisible();
+  const answer = page.waitForResponse((r) => /\/persons\/\d+\/lessons\?/.test(r.url()));
+  await page.reload();
+  const response = await answer;
+  const body = (await response.json()) as { entities: { subject: { name: string } }[] };
+  await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toBeVisible();
+
+  // The server's week changes: Геометрия is now Черчение. Its answer comes late, after the copy shows.
+  for (const lesson of body.entities) {
+    if (lesson.subject.name === 'Геометрия') lesson.subject.name = 'Черчение';
+  }
+  const path = new URL(response.url()).pathname;
+  await control.fault({ method: 'GET', path: `^${path}$`, status: 200, body, delayMs: 2000, times: 1 });
+  const selectedBefore = await page.getByTestId('day-selected').getAttribute('aria-label');
+
+  await page.reload();
+  await expect(page.getByText(/^Обновлено/)).toBeVisible();
+  await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toBeVisible();
+  await expect(page.getByTestId('day-selected')).toHaveAttribute('aria-label', selectedBefore as string);
+  await expect(currentPage(page).getByRole('button', { name: 'Черчение' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/^Обновлено/)).toHaveCount(0);
+  await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toHaveCount(0);
+  await expect(page.getByTestId('day-selected')).toHaveAttribute('aria-label', selectedBefore as string);
+});
