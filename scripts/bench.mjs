@@ -32,6 +32,29 @@ function build() {
   if (r.status !== 0) throw new Error('web build failed');
 }
 
+// The yardstick: a bare app of the same libraries, the same entry with its start swapped.
+function buildBare() {
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bare', '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, BENCH_BARE: '1', EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (r.status !== 0) throw new Error('bare web build failed');
+}
+
+function gzipOf(out) {
+  const dir = path.join(root, out, '_expo', 'static', 'js', 'web');
+  let gzip = 0;
+  for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    gzip += zlib.gzipSync(fs.readFileSync(path.join(dir, name))).length;
+  }
+  return gzip;
+}
+
 function bundleFigures() {
   const dir = path.join(root, 'dist', '_expo', 'static', 'js', 'web');
   let bytes = 0;
@@ -42,22 +65,28 @@ function bundleFigures() {
     gzip += zlib.gzipSync(content).length;
   }
   emit('bundle_bytes', bytes, 'B');
-  emit('bundle_gzip_bytes', gzip, 'B', { target_max: 820 * 1024 });
+  const bare = gzipOf('dist-bare');
+  emit('bundle_gzip_bytes', gzip, 'B', {
+    target_max: 820 * 1024,
+    bare_app: bare,
+    ratio: +(gzip / bare).toFixed(2),
+  });
 }
 
-async function startServer() {
+async function startServer(staticDir = 'dist', serverPort = port) {
+  const serverOrigin = `http://127.0.0.1:${serverPort}`;
   const child = spawn(
     'npx',
     [
       'tsx',
       'devserver/cli.ts',
       '--port',
-      String(port),
+      String(serverPort),
       '--host',
       '127.0.0.1',
       '--control',
       '--static',
-      'dist',
+      staticDir,
     ],
     {
       cwd: root,
@@ -67,7 +96,7 @@ async function startServer() {
   );
   for (let i = 0; i < 300; i += 1) {
     try {
-      const res = await fetch(`${origin}/api/versions/public-app`);
+      const res = await fetch(`${serverOrigin}/api/versions/public-app`);
       if (res.ok) return child;
     } catch {
       // not listening yet
@@ -151,6 +180,162 @@ async function loadFigures() {
   }
 }
 
-build();
+const percentile = (xs, p) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+
+/** The bare app's first render: page load until its one card shows. */
+async function bareFirstRender(browser) {
+  const barePort = port + 1;
+  const server = await startServer('dist-bare', barePort);
+  try {
+    const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
+    const page = await context.newPage();
+    const times = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const started = Date.now();
+      await page.goto(`http://127.0.0.1:${barePort}/`, { waitUntil: 'commit' });
+      await page.getByTestId('lesson-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+      times.push(Date.now() - started);
+    }
+    await context.close();
+    return median(times);
+  } finally {
+    process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+/** Reloads from the last-synced copy, online and offline, and a week of 5,000 lessons. */
+async function copyFigures(browser, bare) {
+  const server = await startServer();
+  try {
+    await control('POST', 'reset');
+    const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
+    const page = await context.newPage();
+    await signIn(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.getByTestId('lesson-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+
+    const first = [];
+    const replaced = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const started = Date.now();
+      await page.reload({ waitUntil: 'commit' });
+      await page.getByTestId('lesson-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+      first.push(Date.now() - started);
+      await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
+      replaced.push(Date.now() - started);
+    }
+    emit('reload_from_copy_first_card_ms', median(first), 'ms', {
+      runs: first,
+      bare_first_render_ms: bare,
+      ratio: +(median(first) / bare).toFixed(2),
+      target_max_ratio: 1.25,
+    });
+    emit('reload_network_replaced_ms', median(replaced), 'ms', { runs: replaced });
+
+    const offline = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await context.setOffline(true);
+      const started = Date.now();
+      await page.reload({ waitUntil: 'commit' });
+      await page.getByTestId('lesson-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+      offline.push(Date.now() - started);
+      await context.setOffline(false);
+    }
+    emit('offline_reload_first_card_ms', median(offline), 'ms', {
+      runs: offline,
+      bare_first_render_ms: bare,
+      ratio: +(median(offline) / bare).toFixed(2),
+      target_max_ratio: 1.25,
+    });
+
+    // A week of 5,000 lessons, all on the selected day, from the server in one answer.
+    await page.reload();
+    const answer = page.waitForResponse((r) => /\/persons\/\d+\/lessons\?/.test(r.url()));
+    await page.reload();
+    const response = await answer;
+    const week = await response.json();
+    const today = week.entities.find((e) => e.startDate <= Date.now() + 86_400_000) ?? week.entities[0];
+    // Small records, so that 5,000 of them fit in one control request.
+    const entities = Array.from({ length: 5000 }, (_, i) => ({
+      id: 900000 + i,
+      scheduleId: 900000 + i,
+      startDate: today.startDate + i * 1000,
+      stopDate: today.startDate + i * 1000 + 500,
+      subject: { name: `Урок ${i + 1}` },
+      scores: [],
+    }));
+    const pathname = new URL(response.url()).pathname;
+    await control('POST', 'fault', {
+      method: 'GET',
+      path: `^${pathname}$`,
+      status: 200,
+      body: { entities, total: entities.length },
+      times: 3,
+    });
+    await page.reload();
+    await page.getByText('Урок 1', { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
+    const counts = await page.evaluate(() => {
+      const cards = [...document.querySelectorAll('[data-testid="lesson-card"]')];
+      const inView = cards.filter((c) => {
+        const r = c.getBoundingClientRect();
+        return (
+          r.bottom > 0 &&
+          r.top < window.innerHeight &&
+          r.width > 0 &&
+          r.left < window.innerWidth &&
+          r.right > 0
+        );
+      }).length;
+      return { mounted: cards.length, inView };
+    });
+    emit('lessons_5000_mounted_cards', counts.mounted, 'cards', {
+      in_view: counts.inView,
+      ratio: +(counts.mounted / Math.max(1, counts.inView)).toFixed(2),
+      target_max_ratio: 3,
+    });
+    await page.mouse.move(200, 600);
+    await page.evaluate(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const tick = (t) => {
+        window.__frames.push(t - last);
+        last = t;
+        if (window.__frames.length < 400) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    for (let i = 0; i < 120; i += 1) {
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(16);
+    }
+    const frames = (await page.evaluate(() => window.__frames)).slice(5);
+    emit('lessons_5000_scroll_frame_p95_ms', +percentile(frames, 0.95).toFixed(1), 'ms', {
+      frames: frames.length,
+      target_max: 16.7,
+    });
+    await context.close();
+  } finally {
+    process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+if (!process.env.BENCH_SKIP_BUILD) {
+  build();
+  buildBare();
+}
 bundleFigures();
 await loadFigures();
+{
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+  try {
+    const bare = await bareFirstRender(browser);
+    emit('bare_app_first_render_ms', bare, 'ms');
+    await copyFigures(browser, bare);
+  } finally {
+    await browser.close();
+  }
+}

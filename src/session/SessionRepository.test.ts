@@ -148,6 +148,25 @@ describe('SessionRepository year data', () => {
     expect(http.calls.filter((u) => u.includes('edu-terms'))).toHaveLength(1);
   });
 
+  it('a stored session shown at start: one year request in all, and the same person keeps its object', async () => {
+    const profile = makeStudentProfile();
+    const stored = buildSession(server({ body: profile }));
+    await stored.repo.fetchProfile();
+    await settled(stored.repo);
+    const snapshot = JSON.parse(JSON.stringify(stored.repo.snapshot));
+
+    const { repo, http } = buildSession(server({ body: profile }));
+    repo.hydrate(snapshot);
+    const shown = repo.person;
+    expect(shown.id).toBe(profile.person.id);
+    // The home load starts while the stored session's reload is on the wire.
+    await repo.getYear();
+    await repo.fetchProfile();
+    await settled(repo);
+    expect(http.calls.filter((u) => u.endsWith('edu-years/current'))).toHaveLength(1);
+    expect(repo.person).toBe(shown);
+  });
+
   it('two quick child changes keep loading on until the second reload has finished', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

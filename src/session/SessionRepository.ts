@@ -63,13 +63,15 @@ export class SessionRepository {
   private reloadsRunning = 0;
   /** The last year request made by `getYear`, until a profile load takes it over or a reset drops it. */
   private lastYearRequest: Promise<EduYear | undefined> | null = null;
+  /** The reload's own year request while it is on the wire. */
+  private yearInFlight: Promise<EduYear | undefined> | null = null;
   /** Set only while a loaded profile is applied: the year answer its change of person may reuse. */
   private yearForReload: Promise<EduYear | undefined> | null = null;
 
   constructor(private readonly deps: SessionRepositoryDeps) {
     makeAutoObservable<
       this,
-      'deps' | 'reloadsRunning' | 'lastYearRequest' | 'yearForReload' | 'applyProfile'
+      'deps' | 'reloadsRunning' | 'lastYearRequest' | 'yearInFlight' | 'yearForReload' | 'applyProfile'
     >(
       this,
       // `applyProfile` must not be an action itself: the reaction has to run inside it.
@@ -77,6 +79,7 @@ export class SessionRepository {
         deps: false,
         reloadsRunning: false,
         lastYearRequest: false,
+        yearInFlight: false,
         yearForReload: false,
         applyProfile: false,
       },
@@ -148,7 +151,8 @@ export class SessionRepository {
   }
 
   async getYear(): Promise<void> {
-    const request = this.deps.getEduYearUseCase.execute();
+    // A year request already on the wire (a stored session's reload) answers this one too.
+    const request = this.yearInFlight ?? this.deps.getEduYearUseCase.execute();
     this.lastYearRequest = request;
     await this.applyYear(request);
   }
@@ -219,6 +223,7 @@ export class SessionRepository {
 
   resetData(): void {
     this.lastYearRequest = null;
+    this.yearInFlight = null;
     this.person = EMPTY_PERSON;
     this.parent = undefined;
     this.children = [];
@@ -261,7 +266,13 @@ export class SessionRepository {
     try {
       // An absent answer is asked for again, as the reload always did.
       if (!(reused && (await this.applyYear(reused.catch(() => undefined))))) {
-        await this.applyYear(this.deps.getEduYearUseCase.execute());
+        const request = this.deps.getEduYearUseCase.execute();
+        this.yearInFlight = request;
+        const clear = () => {
+          if (this.yearInFlight === request) this.yearInFlight = null;
+        };
+        request.then(clear, clear);
+        await this.applyYear(request);
       }
       await this.getPeriods();
       await this.getCourses();

@@ -19,6 +19,8 @@ export interface FoodEnv {
   linking: LinkingService;
   requestPayment(order: PaymentOrder, signal?: AbortSignal): Promise<PaymentPage>;
   log(...parts: unknown[]): void;
+  /** Whether the network is there: the top-up says so instead of failing. */
+  connectivity?: { readonly online: boolean };
 }
 
 const Context = createContext<FoodEnv | null>(null);

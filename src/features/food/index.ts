@@ -33,6 +33,7 @@ export interface FoodFeatureDeps {
   log(...parts: unknown[]): void;
   /** The build settings that choose the receipt's server, as for every API request. */
   settings: { isProduction: boolean; devURL: string };
+  connectivity?: { readonly online: boolean };
 }
 
 export interface FoodFeature {
@@ -60,6 +61,7 @@ export function createFoodFeature(deps: FoodFeatureDeps): FoodFeature {
     linking: deps.linking,
     requestPayment: (order, signal) => repository.requestPayment(order, signal),
     log: deps.log,
+    connectivity: deps.connectivity,
   };
   const provided = (Screen: ComponentType) =>
     function WithFoodEnv(): ReactElement {

@@ -155,11 +155,18 @@ export const AddHomeworkFiles = observer(function AddHomeworkFiles() {
                 </Pressable>
                 <Pressable
                   onPress={() => confirmDelete(file)}
+                  disabled={!env.connectivity.online}
                   hitSlop={10}
                   accessibilityRole="button"
                   accessibilityLabel={`Удалить ${file.name}`}
+                  accessibilityHint={env.connectivity.online ? undefined : 'Нужна сеть, чтобы удалить файл'}
+                  accessibilityState={{ disabled: !env.connectivity.online }}
                 >
-                  <MaterialCommunityIcons name="trash-can-outline" size={20} color={theme.colors.primary} />
+                  <MaterialCommunityIcons
+                    name="trash-can-outline"
+                    size={20}
+                    color={env.connectivity.online ? theme.colors.primary : theme.colors.tertiaryText}
+                  />
                 </Pressable>
               </View>
             ))

@@ -25,7 +25,8 @@ const OFFER_GREEN = '#03A781';
 /** The top-up form: bank, amount, commission, presets and the way to the payment page. */
 export const Payment = observer(function Payment() {
   const theme = useAppTheme();
-  const { food, alerts, linking, log } = useFoodEnv();
+  const { food, alerts, linking, log, connectivity } = useFoodEnv();
+  const online = connectivity?.online ?? true;
   const navigation = useNavigation<{ navigate(name: string): void; goBack(): void }>();
   const input = useInput();
 
@@ -118,8 +119,8 @@ export const Payment = observer(function Payment() {
       </View>
 
       <ButtonCustom
-        title="Оплатить"
-        disabled={!canPay(value)}
+        title={online ? 'Оплатить' : 'Нужна сеть, чтобы оплатить'}
+        disabled={!online || !canPay(value)}
         onPress={() => navigation.navigate(ScreensNames.PaymentWeb)}
         style={styles.pay}
         contentStyle={styles.payContent}
