@@ -279,18 +279,21 @@ async function copyFigures(browser, bare) {
     await page.reload();
     await page.getByText('Урок 1', { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
     const counts = await page.evaluate(() => {
-      const cards = [...document.querySelectorAll('[data-testid="lesson-card"]')];
-      const inView = cards.filter((c) => {
-        const r = c.getBoundingClientRect();
+      // A card is its subject's title; the ones whose title lies inside the window are in view.
+      const titles = [...document.querySelectorAll('div[dir="auto"]')].filter((e) =>
+        /^Урок \d+$/.test(e.textContent ?? ''),
+      );
+      const inView = titles.filter((e) => {
+        const r = e.getBoundingClientRect();
         return (
+          r.height > 0 &&
           r.bottom > 0 &&
           r.top < window.innerHeight &&
-          r.width > 0 &&
-          r.left < window.innerWidth &&
-          r.right > 0
+          r.right > 0 &&
+          r.left < window.innerWidth
         );
       }).length;
-      return { mounted: cards.length, inView };
+      return { mounted: titles.length, inView };
     });
     emit('lessons_5000_mounted_cards', counts.mounted, 'cards', {
       in_view: counts.inView,

@@ -117,4 +117,24 @@ describe('a day page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Физика' }));
     expect(onCardPress.mock.calls.map(([l]) => l?.id ?? null)).toEqual([1, 2, null]);
   });
+
+  it('a day of 5,000 lessons mounts only a window of cards, not all of them', () => {
+    const { env } = makeEnv();
+    const lessons = Array.from({ length: 5000 }, (_, i) =>
+      makeLesson({ id: `l${i}`, startDate: at('08:00') + i * 1000, stopDate: at('08:00') + i * 1000 + 500 }),
+    );
+    renderDiary(
+      <JournalPage
+        day={dayEntry('2026-12-22')}
+        lessons={lessons}
+        isLoading={false}
+        onCardPress={noop}
+        onHomework={noop}
+      />,
+      env,
+    );
+    const mounted = screen.getAllByTestId('lesson-card').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(50);
+  });
 });
