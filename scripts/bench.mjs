@@ -258,7 +258,11 @@ async function copyFigures(browser, bare) {
     await page.reload();
     const response = await answer;
     const week = await response.json();
-    const today = week.entities.find((e) => e.startDate <= Date.now() + 86_400_000) ?? week.entities[0];
+    void week;
+    // All on the day the diary opens on (the machine's today, as the dev server's seed).
+    const morning = new Date();
+    morning.setHours(8, 0, 0, 0);
+    const today = { startDate: morning.getTime() };
     // Small records, so that 5,000 of them fit in one control request.
     const entities = Array.from({ length: 5000 }, (_, i) => ({
       id: 900000 + i,

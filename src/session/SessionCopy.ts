@@ -6,6 +6,7 @@ import type { SessionRepository, SessionSnapshot } from './SessionRepository';
 export interface SessionCopyStore {
   readCurrentAccount(): Promise<string | null>;
   setAccount(account: string | null): Promise<void>;
+  openAccount(account: string): Promise<void>;
   read<T>(section: string, personId?: number): Promise<CopyEntry<T> | null>;
   write(section: string, data: unknown, personId?: number): Promise<void>;
 }
@@ -57,7 +58,7 @@ export class SessionCopy {
     const instance = await this.instanceOf();
     // A copy made on another instance is never shown for this one.
     if (!instance || !account.startsWith(`${instance}|`)) return null;
-    await this.copy.setAccount(account);
+    await this.copy.openAccount(account);
     const entry = await this.copy.read<unknown>(SECTION);
     const snapshot = entry ? asSnapshot(entry.data) : null;
     // The network may have answered first: its session stays.

@@ -82,6 +82,13 @@ export class SyncedCopy {
     });
   }
 
+  /** Reads the entries of the account the pointer names, without writing anything. */
+  openAccount(account: string): Promise<void> {
+    return this.serial(async () => {
+      this.account = account;
+    });
+  }
+
   get currentAccount(): string | null {
     return this.account;
   }
