@@ -341,3 +341,35 @@ describe('malformed answers through the real repository', () => {
     );
   });
 });
+
+describe('the last-synced copy of the summary', () => {
+  it.each([
+    ['offline, an empty answer shows the copy of the same period', false, list(20), list(20).length],
+    ['online, an empty answer is the answer', true, list(20), 0],
+  ])('%s', async (_name, online, first, shownAfter) => {
+    const store = new Map<string, unknown>();
+    const copy = {
+      read: async <T>(section: string, personId?: number) =>
+        store.has(`${personId}.${section}`) ? { data: store.get(`${personId}.${section}`) as T } : null,
+      write: async (section: string, data: unknown, personId?: number) => {
+        store.set(`${personId}.${section}`, data);
+      },
+    };
+    const connectivity = { online: true };
+    const session = new FakeSession(anna, year);
+    const repository = new HeldRepository();
+    const vm = new GradesViewModel({ session, repository, now: () => NOW, copy, connectivity });
+    signIn(session);
+    await settle();
+    repository.answer('marks', first);
+    await settle();
+    expect(vm.marks).toHaveLength(first.length);
+
+    connectivity.online = online;
+    void vm.getMarks();
+    await settle();
+    repository.answer('marks', []);
+    await settle();
+    expect(vm.marks).toHaveLength(shownAfter);
+  });
+});

@@ -29,6 +29,18 @@ export interface GradesDeps {
   session: GradesSession;
   repository: GradesRepository;
   now?: () => number;
+  /** The last-synced copy: the summary of the applied period, per person. */
+  copy?: {
+    read<T>(section: string, personId?: number): Promise<{ data: T } | null>;
+    write(section: string, data: unknown, personId?: number): Promise<void>;
+  };
+  /** Offline, an empty answer is no answer: the summary from the copy is shown instead. */
+  connectivity?: { readonly online: boolean };
+}
+
+interface SummaryCopy {
+  key: string;
+  marks: MarkEntry[];
 }
 
 /** The grades tab's state: the filters, the loaded marks and the subject's figures. */
@@ -168,19 +180,38 @@ export class GradesViewModel {
 
   async getMarks(): Promise<void> {
     const request = ++this.marksRequest;
+    let key = '';
     await this.load(
       async () => {
         const { session } = this.deps;
         if (!session.person.id) await session.fetchProfile();
         return session.person.id;
       },
-      (personId) => this.getMarksUseCase.execute({ personId, ...this.baseParams() }),
+      async (personId) => {
+        const params = this.baseParams();
+        key = `${this.appliedPeriodFilter?.id ?? ''}|${params.startDate}|${params.stopDate}|${params.eduYearId}`;
+        const list = await this.getMarksUseCase.execute({ personId, ...params });
+        return this.withCopy(personId, key, list);
+      },
       (personId, list) => {
         if (request === this.marksRequest && personId === this.deps.session.person.id) {
           this.marks = list ?? [];
         }
       },
     );
+  }
+
+  /** A fresh summary becomes the copy; offline, an empty one gives way to the copy of the same period. */
+  private async withCopy(personId: number, key: string, list: MarkEntry[]): Promise<MarkEntry[]> {
+    const { copy, connectivity } = this.deps;
+    if (!copy) return list;
+    if (list.length > 0) {
+      void copy.write('grades.summary', { key, marks: list }, personId);
+      return list;
+    }
+    if (connectivity?.online !== false) return list;
+    const stored = await copy.read<SummaryCopy>('grades.summary', personId).catch(() => null);
+    return stored?.data?.key === key && Array.isArray(stored.data.marks) ? stored.data.marks : list;
   }
 
   async getLessonInPeriod(): Promise<void> {

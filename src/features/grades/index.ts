@@ -5,13 +5,15 @@ import type { FeatureModule } from '../../shell/contract';
 import { GradesIcon, GradesIconSelected } from '../../shell/tabs/TabIcons';
 import type { GradesEnv } from './GradesEnv';
 import { GradesNavigator } from './GradesNavigator';
-import { GradesViewModel, type GradesSession } from './GradesViewModel';
+import { GradesViewModel, type GradesDeps, type GradesSession } from './GradesViewModel';
 import type { GradesHttp } from './repository/GradesRepository';
 import { GradesRepositoryImpl } from './repository/GradesRepositoryImpl';
 
 export interface GradesFeatureDeps {
   http: GradesHttp;
   session: GradesSession;
+  copy?: GradesDeps['copy'];
+  connectivity?: GradesDeps['connectivity'];
 }
 
 export interface GradesFeature {
@@ -23,6 +25,8 @@ export function createGradesFeature(deps: GradesFeatureDeps): GradesFeature {
   const grades = new GradesViewModel({
     session: deps.session,
     repository: new GradesRepositoryImpl(deps.http),
+    copy: deps.copy,
+    connectivity: deps.connectivity,
   });
   const env: GradesEnv = { grades, session: deps.session, now: Date.now };
   function GradesTab() {
