@@ -1,4 +1,5 @@
 import type { AuthEnv } from '../auth';
+import { signOutFromMenu } from '../shell/sessionFlows';
 import type { ShellEnv } from '../shell/ShellEnv';
 import { beforeSignOut, childChangeResets, diary, features, signOutResets } from './features';
 import { handleLaunchMessage } from './launch';
@@ -10,6 +11,7 @@ import {
   sessionCopy,
   sessionRepository,
   shared,
+  setFullSignOut,
 } from './services';
 
 /** A valid stored session opens on its last-synced copy, before the network answers. */
@@ -49,3 +51,6 @@ export const shellEnv: ShellEnv = {
   features,
   onHomeShown: handleLaunchMessage,
 };
+
+// A sign-out asked for by the gateway unlinks, clears and resets exactly as the side menu's does.
+setFullSignOut(() => signOutFromMenu(shellEnv.flows));

@@ -70,13 +70,21 @@ export const authService = new AuthService({
 });
 
 /** Theme, and the gateway's message, forced sign-out and lock; polls while in the foreground. */
+// The gateway's remote sign-out runs the whole sign-out sequence, which the environments build.
+let fullSignOut: () => Promise<void> = () => authService.signOut();
+
+/** Called once by the environments with the shell's complete sign-out. */
+export function setFullSignOut(signOut: () => Promise<void>): void {
+  fullSignOut = signOut;
+}
+
 export const appService = new AppService(storage, {
   repository: new GeneralRepositoryImpl(apiClient, gatewayURL),
   currentAppState: () => appState.current(),
   personId: () => sessionRepository.person.id,
   appVersion: bundleId,
   uid: createUID(),
-  signOut: () => authService.signOut(),
+  signOut: () => fullSignOut(),
 });
 
 /** The API handling on the shared client: base address, role and bearer headers, the one refresh. */
