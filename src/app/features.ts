@@ -12,7 +12,7 @@ export const diary = createDiaryFeature(shared);
 export const grades = createGradesFeature(shared);
 export const finalMarks = createFinalMarksFeature(shared);
 export const food = createFoodFeature({ ...shared, settings: { isProduction, devURL } });
-export const notifications = createNotificationsFeature();
+export const notifications = createNotificationsFeature(shared);
 
 /** In tab order, then in More-menu order. */
 export const features: readonly FeatureModule[] = [
@@ -30,6 +30,7 @@ export const signOutResets: readonly Resettable[] = [
   { name: 'food', reset: () => food.food.resetData() },
   { name: 'grades', reset: () => grades.grades.resetData() },
   { name: 'journal', reset: () => diary.journal.resetData() },
+  { name: 'notifications', reset: () => notifications.resetData() },
 ];
 
 /** Before the new person is set, in this order: journal, grades, finalMarks, food. */

@@ -15,6 +15,7 @@ import { createFileService } from '../core/files/createFileService';
 import { apiClient, installApiHandlers } from '../core/http';
 import { secureTokenStorage, storage, StorageKeysNames } from '../core/storage';
 import { alerts } from '../platform/alert';
+import { appState } from '../platform/app-state';
 import { cookies } from '../platform/cookies';
 import { cryptoService } from '../platform/crypto';
 import { downloads } from '../platform/downloads';
@@ -144,6 +145,7 @@ export const shared = {
   alerts,
   linking,
   push,
+  appState,
   localNotifications,
   network,
   connectivity,

@@ -1,0 +1,64 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentType, ReactElement } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ScreensNames } from '../../core/navigation/names';
+import type { ScreenEntry } from '../../shell/contract';
+import { noBack } from '../../shell/headers';
+import { NotificationsEnvProvider, type NotificationsEnv } from './NotificationsEnv';
+import { Notifications } from './screens/Notifications';
+import { NotificationsSettings } from './screens/NotificationsSettings';
+import { NotificationView } from './screens/NotificationView';
+
+function BackToList({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.back}
+      accessibilityRole="button"
+      accessibilityLabel="Назад к уведомлениям"
+    >
+      <MaterialCommunityIcons name="chevron-left" size={28} color="#fff" />
+    </Pressable>
+  );
+}
+
+function withEnv(env: NotificationsEnv, Screen: ComponentType): () => ReactElement {
+  function Provided() {
+    return (
+      <NotificationsEnvProvider env={env}>
+        <Screen />
+      </NotificationsEnvProvider>
+    );
+  }
+  Provided.displayName = `WithNotificationsEnv(${Screen.displayName ?? Screen.name})`;
+  return Provided;
+}
+
+/** The three screens the notifications add to the More stack. */
+export function notificationScreens(env: NotificationsEnv): ScreenEntry[] {
+  return [
+    {
+      name: ScreensNames.Notifications,
+      component: withEnv(env, Notifications),
+      options: { title: 'Уведомления', ...noBack },
+    },
+    {
+      name: ScreensNames.NotificationView,
+      component: withEnv(env, NotificationView),
+      options: ({ navigation }) => ({
+        title: '',
+        headerLeft: () => <BackToList onPress={() => navigation.goBack()} />,
+      }),
+    },
+    {
+      name: ScreensNames.NotificationsSettings,
+      component: withEnv(env, NotificationsSettings),
+      options: { title: 'Настройки уведомлений' },
+    },
+  ];
+}
+
+const styles = StyleSheet.create({
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,129 @@
+import { makeObservable, observable, action, runInAction } from 'mobx';
+
+import { errorText, logInfo } from '../../core/log';
+import type { Notification } from './model/types';
+import type { NotificationsRepository } from './repository/NotificationsRepository';
+import { GetNotificationsUseCase, RegisterDeviceUseCase, UnsubscribeTokenUseCase } from './usecases';
+
+export const PAGE_SIZE = 50;
+
+export const LIST_FAILED = {
+  title: 'Не удалось загрузить уведомления',
+  message: 'Проверьте соединение и попробуйте ещё раз.',
+} as const;
+
+export const REGISTRATION_DEFERRED = 'Регистрация push-уведомлений отложена.';
+
+export interface NotificationsDeps {
+  repository: NotificationsRepository;
+  /** The device's current push token; fails when none can be had. */
+  getPushToken(): Promise<string>;
+  /** Keeps the token under its stored key, replacing any earlier one. */
+  storeToken(token: string): Promise<void>;
+  alert(title: string, message: string): void;
+}
+
+/** The signed-in account's notification list, loaded page by page, and the device's push link. */
+export class NotificationsViewModel {
+  notifications: Notification[] = [];
+  loading = false;
+  readonly limit = PAGE_SIZE;
+  offset = 0;
+  hasMore = true;
+  request = 0;
+
+  private readonly registerDeviceUseCase: RegisterDeviceUseCase;
+  private readonly unsubscribeTokenUseCase: UnsubscribeTokenUseCase;
+  private readonly getNotificationsUseCase: GetNotificationsUseCase;
+  /** Raised by each unlink, so that a registration begun before it sends no link after it. */
+  private linkEra = 0;
+
+  constructor(private readonly deps: NotificationsDeps) {
+    this.registerDeviceUseCase = new RegisterDeviceUseCase(deps.repository);
+    this.unsubscribeTokenUseCase = new UnsubscribeTokenUseCase(deps.repository);
+    this.getNotificationsUseCase = new GetNotificationsUseCase(deps.repository);
+    makeObservable<NotificationsViewModel, 'restart'>(this, {
+      notifications: observable.ref,
+      loading: observable,
+      offset: observable,
+      hasMore: observable,
+      request: observable,
+      fetchNotifications: action,
+      fetchNewNotifications: action,
+      resetData: action,
+      restart: action,
+    });
+  }
+
+  /** Links the device's current push token; never fails. */
+  async registerDevice(): Promise<void> {
+    const era = this.linkEra;
+    try {
+      const token = await this.deps.getPushToken();
+      await this.deps.storeToken(token);
+    } catch (error) {
+      logInfo(REGISTRATION_DEFERRED, errorText(error));
+      return;
+    }
+    if (era !== this.linkEra) return;
+    try {
+      await this.registerDeviceUseCase.execute();
+    } catch (error) {
+      logInfo('Push token not linked:', errorText(error));
+    }
+  }
+
+  /** Unlinks the stored push token; completes when the request has ended, never fails. */
+  async unsubscribeToken(): Promise<void> {
+    this.linkEra += 1;
+    try {
+      await this.unsubscribeTokenUseCase.execute();
+    } catch (error) {
+      logInfo('Push token not unlinked:', errorText(error));
+    }
+  }
+
+  /** The next page; does nothing while one loads or when none is left. */
+  async fetchNotifications(): Promise<void> {
+    if (!this.hasMore || this.loading) return;
+    this.request += 1;
+    const ticket = this.request;
+    this.loading = true;
+    let page = null;
+    try {
+      page = await this.getNotificationsUseCase.execute(this.offset, this.limit);
+    } catch (error) {
+      logInfo('Notifications page failed:', errorText(error));
+    }
+    runInAction(() => {
+      if (ticket !== this.request) return;
+      if (page) {
+        if (page.received < this.limit) this.hasMore = false;
+        this.offset += page.received;
+        if (page.entries.length > 0) this.notifications = [...this.notifications, ...page.entries];
+      } else {
+        // "Notifications unavailable": the same page is asked for again on the next call.
+        this.deps.alert(LIST_FAILED.title, LIST_FAILED.message);
+      }
+      this.loading = false;
+    });
+  }
+
+  /** Starts over from the first page. */
+  fetchNewNotifications(): Promise<void> {
+    this.restart();
+    return this.fetchNotifications();
+  }
+
+  resetData(): void {
+    this.restart();
+  }
+
+  private restart(): void {
+    this.request += 1;
+    this.loading = false;
+    this.hasMore = true;
+    this.offset = 0;
+    this.notifications = [];
+  }
+}

@@ -1,0 +1,108 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { ScreensNames } from '../../../core/navigation/names';
+import { useAppTheme } from '../../../ui/theme/themes';
+import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
+import { EmptyData } from '../../../ui/widgets/EmptyData';
+import { NotificationsItem } from '../components/NotificationsItem';
+import { PullRefresh } from '../components/PullRefresh';
+import type { Notification } from '../model/types';
+import { useNotificationsEnv } from '../NotificationsEnv';
+import type { NotificationsStackParamList } from './types';
+
+const REFRESH_COLORS = ['#03A781', '#0addee'];
+
+type Nav = NativeStackNavigationProp<NotificationsStackParamList>;
+
+function SettingsButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.headerButton}
+      accessibilityRole="button"
+      accessibilityLabel="Настройки уведомлений"
+    >
+      <MaterialCommunityIcons name="cog" size={24} color="#fff" />
+    </Pressable>
+  );
+}
+
+function Separator() {
+  const theme = useAppTheme();
+  return <View style={[styles.separator, { backgroundColor: theme.colors.tertiaryText }]} />;
+}
+
+const keyOf = (item: Notification) => String(item.id);
+
+/** The account's notifications, loaded page by page as the list is scrolled. */
+export const Notifications = observer(function Notifications() {
+  const { notifications: vm } = useNotificationsEnv();
+  const navigation = useNavigation<Nav>();
+  const theme = useAppTheme();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <SettingsButton onPress={() => navigation.navigate(ScreensNames.NotificationsSettings)} />
+      ),
+    });
+  }, [navigation]);
+
+  // Each visit starts from the first page; coming back from a notification keeps the list.
+  useEffect(() => {
+    void vm.fetchNewNotifications();
+  }, [vm]);
+
+  const open = useCallback(
+    (item: Notification) => navigation.navigate(ScreensNames.NotificationView, { id: item.id }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Notification }) => <NotificationsItem item={item} onOpen={open} />,
+    [open],
+  );
+  const refresh = useCallback(() => void vm.fetchNewNotifications(), [vm]);
+  const more = useCallback(() => void vm.fetchNotifications(), [vm]);
+
+  if (vm.notifications.length === 0 && !vm.loading) {
+    return (
+      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+        <EmptyData />
+        <View style={styles.emptyActions}>
+          <ButtonCustom title="Обновить" onPress={refresh} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="notifications-list"
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      data={vm.notifications}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      showsVerticalScrollIndicator={false}
+      refreshControl={<PullRefresh refreshing={vm.loading} onRefresh={refresh} colors={REFRESH_COLORS} />}
+      onEndReached={more}
+      onEndReachedThreshold={0.5}
+      // Thousands of rows: keep about one screen above and below the visible one.
+      initialNumToRender={12}
+      maxToRenderPerBatch={8}
+      windowSize={3}
+      ItemSeparatorComponent={Separator}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  emptyActions: { paddingHorizontal: 24, paddingBottom: 48 },
+  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: 68, opacity: 0.4 },
+});
