@@ -27,6 +27,8 @@ export interface DevContext {
   sendPush(deviceToken: string, message: PushMessage): boolean;
   /** Opens a card payment on the payment pages and gives its page address; throws PaymentInputError. */
   createPayment(input: CreatePaymentInput): { id: string; url: string };
+  /** True when the server runs with control on: a module may then add its own `/__control/` routes. */
+  control: boolean;
   /** Called on control reset; each module registers how to return its state to the seed. */
   onReset(fn: () => void): void;
 }

@@ -128,6 +128,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const ctx: DevContext = {
     today,
+    control: !!opts.control,
     authenticate(req, reply): AuthedUser | null {
       const region = regionOfPath(req.url);
       const header = req.headers.authorization;

@@ -64,6 +64,48 @@ describe('notification list', () => {
   });
 });
 
+describe('notification count set through control', () => {
+  const setCount = (json: unknown) =>
+    call(`${h.server.url}/__control/notifications`, { method: 'POST', json });
+  const ids = async (offset: number, limit = 200) =>
+    (
+      await list(
+        `offset=${offset}&limit=${limit}&authored=false&query=&notViewed=false&type=`,
+        h.tokens.student,
+      )
+    )
+      .json<{ entities: Item[] }>()
+      .entities.map((n) => n.id);
+  afterEach(() => setCount({ count: 122 }));
+
+  it('gives one account many entries and keeps the first ones as they were', async () => {
+    const seeded = await ids(0);
+    expect((await setCount({ login: 'student', count: 5000 })).status).toBe(200);
+    const all: number[] = [];
+    for (let offset = 0; offset < 5200; offset += 200) all.push(...(await ids(offset)));
+    expect(all).toHaveLength(5000);
+    expect(new Set(all).size).toBe(5000);
+    expect(all.every((id) => id > 0)).toBe(true);
+    expect(all.slice(0, seeded.length)).toEqual(seeded);
+    // other accounts keep theirs
+    expect((await list(page(100))).json<{ entities: Item[] }>().entities).toHaveLength(22);
+  });
+
+  it('can leave an account without notifications', async () => {
+    await setCount({ login: 'student', count: 0 });
+    expect(await ids(0)).toEqual([]);
+  });
+
+  it.each([
+    { login: 'student', count: -1 },
+    { login: 'student', count: 1.5 },
+    { login: 'nobody', count: 3 },
+    {},
+  ])('refuses %j', async (body) => {
+    expect((await setCount(body)).status).toBe(400);
+  });
+});
+
 describe('one notification', () => {
   it('keeps the read state per user and shows attachments with working links', async () => {
     const first = (await list(page(0))).json<{ entities: Item[] }>().entities;

@@ -5,7 +5,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError, type DevContext } from '../context';
 import type { Seed } from '../seed';
 import { seedFile, seedFileContent } from '../seed/files';
-import type { NotificationSettings, SeedNotification } from '../seed/notifications';
+import {
+  MAX_NOTIFICATION_COUNT,
+  type NotificationSettings,
+  type SeedNotification,
+} from '../seed/notifications';
 import { disposition, originOf, parseId, queryInt, queryText, viewer, type Params, type Query } from './http';
 import { V2 } from './session';
 import type { ApiState } from './state';
@@ -75,6 +79,32 @@ export function registerNotifications(
     }
     return { login: v.account.login, n };
   };
+
+  if (ctx.control) {
+    ctx.onReset(() => seed.resetNotificationCounts());
+    // Paging and the long-list checks need accounts with many (or no) notifications.
+    app.post('/__control/notifications', async (req, reply) => {
+      const b = req.body as { login?: unknown; count?: unknown } | null | undefined;
+      const count = b?.count;
+      if (
+        typeof count !== 'number' ||
+        !Number.isInteger(count) ||
+        count < 0 ||
+        count > MAX_NOTIFICATION_COUNT
+      )
+        return sendError(reply, 400, `Поле count должно быть целым числом от 0 до ${MAX_NOTIFICATION_COUNT}`);
+      const logins =
+        typeof b?.login === 'string'
+          ? [b.login]
+          : b?.login === undefined
+            ? seed.accounts().map((a) => a.login)
+            : [];
+      if (logins.length === 0 || logins.some((l) => !seed.account(l)))
+        return sendError(reply, 400, 'Неизвестная учётная запись');
+      for (const login of logins) seed.setNotificationCount(login, count);
+      return { logins, count };
+    });
+  }
 
   app.get(`${N1}/notifications`, async (req, reply) => {
     const v = viewer(ctx, seed, req, reply);

@@ -1,7 +1,7 @@
 import { dayOfMs, localMs, parseDay } from './calendar';
 import { foodAccount, type FoodAccount } from './food';
 import { lessonScores, lessonsOfDay, type LessonRef, type Score, type SeedTime } from './lessons';
-import { seedNotifications, type SeedNotification } from './notifications';
+import { DEFAULT_NOTIFICATION_COUNT, seedNotifications, type SeedNotification } from './notifications';
 import { rng } from './random';
 import {
   ACCOUNTS,
@@ -56,6 +56,7 @@ export class Seed implements SeedTime {
   readonly today: number;
   readonly year: SchoolYear;
   private readonly notificationCache = new Map<string, SeedNotification[]>();
+  private readonly notificationCounts = new Map<string, number>();
 
   constructor(todayText: string) {
     const today = parseDay(todayText);
@@ -211,10 +212,22 @@ export class Seed implements SeedTime {
         .map((id) => this.pupil(id))
         .filter((x): x is Pupil => x !== null)
         .map((p) => ({ person: p.person, subjects: p.cls.subjects.map((s) => s.name) }));
-      list = seedNotifications(idx < 0 ? 99 : idx, people, this.today);
+      const count = this.notificationCounts.get(login) ?? DEFAULT_NOTIFICATION_COUNT;
+      list = seedNotifications(idx < 0 ? 99 : idx, people, this.today, count);
       this.notificationCache.set(login, list);
     }
     return list;
+  }
+
+  /** Gives an account another number of notifications; the first ones stay as they were. */
+  setNotificationCount(login: string, count: number): void {
+    this.notificationCounts.set(login, count);
+    this.notificationCache.delete(login);
+  }
+
+  resetNotificationCounts(): void {
+    for (const login of this.notificationCounts.keys()) this.notificationCache.delete(login);
+    this.notificationCounts.clear();
   }
 }
 

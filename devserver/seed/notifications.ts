@@ -75,17 +75,22 @@ const SUBJECTS = [
   'Литература',
 ];
 
-/** About 120 notifications of an account, newest first. */
+export const DEFAULT_NOTIFICATION_COUNT = 122;
+/** Ids stay positive and apart between accounts up to this many. */
+export const MAX_NOTIFICATION_COUNT = 10_000;
+
+/** The notifications of an account (122 unless asked otherwise), newest first. */
 export function seedNotifications(
   accountIdx: number,
   people: readonly { person: Person; subjects: readonly string[] }[],
   today: number,
+  count: number = DEFAULT_NOTIFICATION_COUNT,
 ): SeedNotification[] {
   const list: SeedNotification[] = [];
   const now = localMs(today, 16, 40);
   let at = now;
   let news = 0;
-  for (let n = 0; n < 122; n += 1) {
+  for (let n = 0; n < count; n += 1) {
     const r = rng('notification', accountIdx, n);
     at -= r.int(2, 20) * 3_600_000 + r.int(0, 59) * 60_000;
     const pupil = people.length > 0 ? people[n % people.length] : null;
@@ -96,7 +101,8 @@ export function seedNotifications(
       n === 1
         ? 'information'
         : r.pick(['marks', 'marks', 'marks', 'absence', 'information', 'information', 'food'] as const);
-    const id = (accountIdx + 1) * 10_000 + (122 - n);
+    // the first 122 keep their ids whatever the count
+    const id = (accountIdx + 1) * 10_000 + (DEFAULT_NOTIFICATION_COUNT - n);
     const viewed = n >= 12 && !(n % 17 === 5);
     const base = { id, createdAt: at, viewed, attachments: [] as NotificationAttachment[] };
     if (kind === 'marks') {
