@@ -35,7 +35,10 @@ export const NotificationsItem = memo(function NotificationsItem({
         { opacity: (item.viewed ? READ_OPACITY : 1) * (pressed ? 0.6 : 1) },
       ]}
     >
-      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      {/* The logo is the white small icon of system notifications, so it sits on a badge. */}
+      <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      </View>
       <View style={styles.column}>
         <Text style={[styles.title, { color: theme.colors.text }]}>{item.title}</Text>
         {time ? <Text style={[styles.time, { color: theme.colors.tertiaryText }]}>{time}</Text> : null}
@@ -47,7 +50,15 @@ export const NotificationsItem = memo(function NotificationsItem({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
-  logo: { width: 40, height: 40, marginRight: 12, borderRadius: 8 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 24, height: 24 },
   column: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600' },
   time: { fontSize: 13, fontWeight: '200', marginTop: 2 },

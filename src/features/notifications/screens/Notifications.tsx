@@ -71,8 +71,10 @@ export const Notifications = observer(function Notifications() {
 
   if (vm.notifications.length === 0 && !vm.loading) {
     return (
-      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-        <EmptyData />
+      <View style={[styles.root, styles.empty, { backgroundColor: theme.colors.background }]}>
+        <View>
+          <EmptyData />
+        </View>
         <View style={styles.emptyActions}>
           <ButtonCustom title="Обновить" onPress={refresh} />
         </View>
@@ -102,7 +104,8 @@ export const Notifications = observer(function Notifications() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  emptyActions: { paddingHorizontal: 24, paddingBottom: 48 },
-  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  empty: { justifyContent: 'center' },
+  emptyActions: { paddingHorizontal: 24, alignSelf: 'center', minWidth: 200 },
+  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 68, opacity: 0.4 },
 });

@@ -78,5 +78,11 @@ export const NotificationsSettings = observer(function NotificationsSettings() {
 const styles = StyleSheet.create({
   body: { flexGrow: 1 },
   center: { paddingTop: 48, alignItems: 'center' },
-  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 4,
+  },
 });
