@@ -330,6 +330,128 @@ async function copyFigures(browser, bare) {
   }
 }
 
+const NOTIFICATIONS = 5000;
+const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)];
+
+// The notification list with 5,000 entries: scroll frames, mounted rows against rows in view, the
+// page requests on the way to the end, and what opening one notification costs the list.
+async function notificationFigures() {
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+  try {
+    await control('POST', 'reset');
+    await control('POST', 'notifications', { login: 'student', count: NOTIFICATIONS });
+    const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
+    const page = await context.newPage();
+    const isList = (url) => /\/notifications\/api\/1\/notifications\?/.test(url);
+    let inFlight = 0;
+    let maxInFlight = 0;
+    page.on('request', (r) => {
+      if (!isList(r.url())) return;
+      inFlight += 1;
+      maxInFlight = Math.max(maxInFlight, inFlight);
+    });
+    const done = (r) => {
+      if (isList(r.url())) inFlight -= 1;
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+
+    await signIn(page);
+    await control('DELETE', 'log');
+    await page.getByRole('tab', { name: /Еще/ }).click();
+    await page.getByText('Уведомления', { exact: true }).first().click();
+    const list = page.getByTestId('notifications-list').filter({ visible: true });
+    await page.getByTestId('notification-row').first().waitFor({ state: 'visible', timeout: 30_000 });
+
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => {
+      const w = window;
+      w.__frames = [];
+      let last = performance.now();
+      const tick = (t) => {
+        if (w.__recording) w.__frames.push(t - last);
+        last = t;
+        w.__raf = requestAnimationFrame(tick);
+      };
+      w.__recording = true;
+      w.__raf = requestAnimationFrame(tick);
+    });
+    const mountedVsInView = () =>
+      list.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll('[data-testid="notification-row"]')];
+        const inView = rows.filter((r) => {
+          const b = r.getBoundingClientRect();
+          return b.bottom > view.top && b.top < view.bottom;
+        }).length;
+        return { mounted: rows.length, inView };
+      });
+    let worstRatio = 0;
+    const started = Date.now();
+    for (let step = 0; Date.now() - started < 240_000; step += 1) {
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(30);
+      if (step % 10 === 0) {
+        const { mounted, inView } = await mountedVsInView();
+        if (inView > 0) worstRatio = Math.max(worstRatio, mounted / inView);
+      }
+      const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+      if (atEnd) {
+        const log = await control('GET', 'log');
+        const pages = log.filter((e) => e.method === 'GET' && /\/notifications$/.test(e.path));
+        if (pages.length >= NOTIFICATIONS / 50 + 1 && inFlight === 0) break;
+        await page.waitForTimeout(100);
+      }
+    }
+    const frames = await page.evaluate(() => {
+      window.__recording = false;
+      cancelAnimationFrame(window.__raf);
+      return window.__frames.slice(1);
+    });
+    const log = await control('GET', 'log');
+    const offsets = log
+      .filter((e) => e.method === 'GET' && /\/notifications\/api\/1\/notifications$/.test(e.path))
+      .map((e) => Number(e.query.offset));
+    const expected = Array.from({ length: NOTIFICATIONS / 50 + 1 }, (_, i) => i * 50);
+    emit('notifications_scroll_frame_p95_ms', Math.round(p95(frames) * 100) / 100, 'ms', {
+      frames: frames.length,
+      target_max: 16.7,
+    });
+    emit('notifications_mounted_rows_per_row_in_view_max', Math.round(worstRatio * 100) / 100, 'ratio', {
+      target_max: 3,
+    });
+    emit('notifications_page_requests', offsets.length, 'requests', {
+      expected: expected.length,
+      in_order_once_each: JSON.stringify(offsets) === JSON.stringify(expected),
+      max_in_flight: maxInFlight,
+      rows: await page.getByTestId('notification-row').count(),
+    });
+
+    // one notification opened and left: the list is not asked again
+    await control('DELETE', 'log');
+    await page.getByTestId('notification-row').filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Назад к уведомлениям' }).waitFor({ state: 'visible' });
+    await page
+      .getByRole('heading')
+      .filter({ hasText: /\d\d:\d\d/ })
+      .first()
+      .waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Назад к уведомлениям' }).click();
+    await list.waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    const after = (await control('GET', 'log')).filter(
+      (e) => e.method === 'GET' && /\/notifications\/api\/1\/notifications$/.test(e.path),
+    );
+    emit('notifications_list_requests_open_and_back', after.length, 'requests', { target_max: 0 });
+    await context.close();
+  } finally {
+    await browser.close();
+    process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
 if (!process.env.BENCH_SKIP_BUILD) {
   build();
   buildBare();
@@ -346,3 +468,4 @@ await loadFigures();
     await browser.close();
   }
 }
+await notificationFigures();

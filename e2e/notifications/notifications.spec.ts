@@ -22,15 +22,30 @@ test('the list: unread rows at full strength, read ones dimmed, the next page on
 }) => {
   await signIn(page, 'parent');
   await openNotifications(page);
-  await expect.poll(() => rows(page).count()).toBeGreaterThan(12);
+  const looks = () =>
+    rows(page).evaluateAll((els) =>
+      els.map((el) => [
+        el.getAttribute('aria-label')?.endsWith(', прочитано'),
+        Number(getComputedStyle(el).opacity),
+      ]),
+    );
   // the seed: the twelve newest are unread, older ones mostly read
-  const opacities = await rows(page).evaluateAll((els) =>
-    els.slice(0, 13).map((el) => Number(getComputedStyle(el).opacity)),
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
+  const inView = await rows(page).evaluateAll((els) =>
+    els
+      .filter((el) => el.getBoundingClientRect().top < window.innerHeight)
+      .map((el) => [
+        el.getAttribute('aria-label')?.endsWith(', прочитано'),
+        Number(getComputedStyle(el).opacity),
+      ]),
   );
-  expect(opacities.slice(0, 12).every((o) => o === 1)).toBe(true);
-  expect(opacities[12]).toBe(0.5);
+  expect(inView.every(([read, opacity]) => !read && opacity === 1)).toBe(true);
   await expect(page.getByRole('button', { name: 'Настройки уведомлений' })).toBeVisible();
   await snap('notifications-list');
+  await rows(page).first().hover();
+  await page.mouse.wheel(0, 1800);
+  await expect.poll(async () => (await looks()).filter(([read]) => read).length).toBeGreaterThan(0);
+  for (const [read, opacity] of await looks()) expect(opacity).toBe(read ? 0.5 : 1);
 
   let pages = await listRequests(control);
   expect(pages.map((e) => [e.query.offset, e.query.limit])).toEqual([['0', '50']]);

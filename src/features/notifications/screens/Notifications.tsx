@@ -93,10 +93,12 @@ export const Notifications = observer(function Notifications() {
       refreshControl={<PullRefresh refreshing={vm.loading} onRefresh={refresh} colors={REFRESH_COLORS} />}
       onEndReached={more}
       onEndReachedThreshold={0.5}
-      // Thousands of rows: keep about one screen above and below the visible one.
-      initialNumToRender={12}
-      maxToRenderPerBatch={8}
-      windowSize={3}
+      // Thousands of rows: half a screen is kept above and below the visible one, and the window
+      // follows the scroll quickly. The first rows are never unmounted, so they are few.
+      initialNumToRender={3}
+      maxToRenderPerBatch={5}
+      windowSize={2}
+      updateCellsBatchingPeriod={16}
       ItemSeparatorComponent={Separator}
     />
   );
