@@ -244,3 +244,22 @@ test('push: one link after sign-in, a message in front, one more on return, unli
       .tokens,
   ).toEqual([]);
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the attachments sheet is shown at once, without sliding in', async ({ page, control }) => {
+    void control;
+    await signIn(page, 'parent');
+    await openNotifications(page);
+    await row(page, 'Зимние каникулы').click();
+    await page.getByRole('button', { name: 'Посмотреть вложения' }).click();
+    const sheet = page.getByTestId('bottom-modal-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    const first = (await sheet.boundingBox())!;
+    await page.waitForTimeout(60);
+    const later = (await sheet.boundingBox())!;
+    expect(later.y).toBe(first.y);
+    expect(Math.round(first.y + first.height)).toBe(page.viewportSize()!.height);
+  });
+});
