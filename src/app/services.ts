@@ -15,7 +15,6 @@ import { createFileService } from '../core/files/createFileService';
 import { apiClient, installApiHandlers } from '../core/http';
 import { secureTokenStorage, storage, StorageKeysNames } from '../core/storage';
 import { alerts } from '../platform/alert';
-import { appState } from '../platform/app-state';
 import { cookies } from '../platform/cookies';
 import { cryptoService } from '../platform/crypto';
 import { downloads } from '../platform/downloads';
