@@ -331,7 +331,6 @@ async function copyFigures(browser, bare) {
 }
 
 const NOTIFICATIONS = 5000;
-const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)];
 
 // The notification list with 5,000 entries: scroll frames, mounted rows against rows in view, the
 // page requests on the way to the end, and what opening one notification costs the list.
@@ -415,7 +414,7 @@ async function notificationFigures() {
       .filter((e) => e.method === 'GET' && /\/notifications\/api\/1\/notifications$/.test(e.path))
       .map((e) => Number(e.query.offset));
     const expected = Array.from({ length: NOTIFICATIONS / 50 + 1 }, (_, i) => i * 50);
-    emit('notifications_scroll_frame_p95_ms', Math.round(p95(frames) * 100) / 100, 'ms', {
+    emit('notifications_scroll_frame_p95_ms', +percentile(frames, 0.95).toFixed(2), 'ms', {
       frames: frames.length,
       target_max: 16.7,
     });
