@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { ScreensNames } from '../../../core/navigation/names';
 import { useAppTheme } from '../../../ui/theme/themes';
@@ -16,6 +16,8 @@ import { useNotificationsEnv } from '../NotificationsEnv';
 import type { NotificationsStackParamList } from './types';
 
 const REFRESH_COLORS = ['#03A781', '#0addee'];
+/** How near the end, in screens, the next page is asked for. */
+const END_THRESHOLD = 0.5;
 
 type Nav = NativeStackNavigationProp<NotificationsStackParamList>;
 
@@ -68,6 +70,13 @@ export const Notifications = observer(function Notifications() {
   );
   const refresh = useCallback(() => void vm.fetchNewNotifications(), [vm]);
   const more = useCallback(() => void vm.fetchNotifications(), [vm]);
+  // The list's own end check can be skipped when the end comes into view while rows are still
+  // being mounted, and a list already at its end sends no further scroll: the last row coming
+  // into view asks for the next page too. The list wants one callback for its whole life.
+  const lastRowSeen = useRef(({ viewableItems }: { viewableItems: ViewToken<Notification>[] }) => {
+    const last = vm.notifications.length - 1;
+    if (last >= 0 && viewableItems.some((v) => v.index === last)) void vm.fetchNotifications();
+  }).current;
 
   if (vm.notifications.length === 0 && !vm.loading) {
     return (
@@ -92,7 +101,8 @@ export const Notifications = observer(function Notifications() {
       showsVerticalScrollIndicator={false}
       refreshControl={<PullRefresh refreshing={vm.loading} onRefresh={refresh} colors={REFRESH_COLORS} />}
       onEndReached={more}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_THRESHOLD}
+      onViewableItemsChanged={lastRowSeen}
       // Thousands of rows: half a screen is kept above and below the visible one, and the window
       // follows the scroll quickly. The first rows are never unmounted, so they are few.
       initialNumToRender={3}
