@@ -8,12 +8,18 @@ describe('path segment encoding', () => {
     ['a query or fragment cannot start', 'x?admin=1#f', 'x%3Fadmin=1%23f'],
     ['a percent sign is encoded itself', '%2F', '%252F'],
     ['a space and a backslash are encoded', 'a b\\c', 'a%20b%5Cc'],
-    ['a dot segment is encoded', '..', '%2E%2E'],
-    ['a single dot is encoded', '.', '%2E'],
     ['numbers are written as text', 42, '42'],
   ])('%s', (_name, value, expected) => {
     expect(encodePathSegment(value)).toBe(expected);
   });
+
+  it.each(['..', '.', ''])(
+    'refuses the segment %j, which a URL parser would turn into a path step',
+    (value) => {
+      expect(() => encodePathSegment(value)).toThrow('Unusable path segment');
+      expect(new URL(`http://h/a/${'%2E%2E'}/b`).pathname).toBe('/b');
+    },
+  );
 
   it('the path tag encodes only the interpolated values', () => {
     const token = 'abc/def?x';

@@ -16,8 +16,8 @@ const SEGMENT_KEEP: Record<string, string> = {
  */
 export function encodePathSegment(value: string | number): string {
   const text = String(value);
-  if (text === '.') return '%2E';
-  if (text === '..') return '%2E%2E';
+  // URL parsers read "%2E%2E" as ".." too, and an empty segment merges with its neighbours: refuse.
+  if (text === '' || text === '.' || text === '..') throw new Error(`Unusable path segment "${text}"`);
   return encodeURIComponent(text).replace(/%(3A|40|24|26|2B|2C|3B|3D)/g, (m) => SEGMENT_KEEP[m]);
 }
 
