@@ -165,3 +165,56 @@ describe('push link', () => {
     await expect(Promise.all([link, unlink])).resolves.toBeDefined();
   });
 });
+
+describe('the first page from the last-synced copy', () => {
+  function withCopy(online: boolean) {
+    const store = new Map<string, unknown>();
+    const copy = {
+      read: async <T>(section: string) => (store.has(section) ? { data: store.get(section) as T } : null),
+      write: async (section: string, data: unknown) => {
+        store.set(section, data);
+      },
+    };
+    const connectivity = { online: true };
+    const repository = new ScriptedNotificationsRepository();
+    const alert = jest.fn();
+    const vm = new NotificationsViewModel({
+      repository,
+      getPushToken: async () => 'tok',
+      storeToken: async () => {},
+      alert,
+      copy,
+      connectivity,
+    });
+    const page = async (answer: ReturnType<typeof pageOf> | null) => {
+      const call = vm.fetchNewNotifications();
+      repository.last('getNotifications').answer.resolve(answer);
+      await call;
+    };
+    return { vm, alert, page, repository, goOffline: () => (connectivity.online = online) };
+  }
+
+  it.each([
+    ['offline, a failed first page shows the copy without an alert', false, 12, 0],
+    ['online, a failed first page alerts and shows nothing', true, 0, 1],
+  ])('%s', async (_name, online, rows, alerts) => {
+    const { vm, alert, page, goOffline } = withCopy(online);
+    await page(pageOf(12));
+    goOffline();
+    await page(null);
+    expect(vm.notifications).toHaveLength(rows);
+    expect(alert).toHaveBeenCalledTimes(alerts);
+  });
+
+  it("the server's first page then replaces the copy's rows instead of adding to them", async () => {
+    const { vm, page, repository, goOffline } = withCopy(false);
+    await page(pageOf(12));
+    goOffline();
+    await page(null);
+    const call = vm.fetchNotifications();
+    expect(repository.last('getNotifications').args).toEqual([0, 50]);
+    repository.last('getNotifications').answer.resolve(pageOf(12));
+    await call;
+    expect(vm.notifications).toHaveLength(12);
+  });
+});

@@ -21,7 +21,16 @@ export interface NotificationsDeps {
   /** Keeps the token under its stored key, replacing any earlier one. */
   storeToken(token: string): Promise<void>;
   alert(title: string, message: string): void;
+  /** The last-synced copy: the first page of the account's list. */
+  copy?: {
+    read<T>(section: string): Promise<{ data: T } | null>;
+    write(section: string, data: unknown): Promise<void>;
+  };
+  /** Offline, a first page that cannot come shows the copy's, without an alert. */
+  connectivity?: { readonly online: boolean };
 }
+
+const FIRST_PAGE = 'notifications.first';
 
 /** The signed-in account's notification list, loaded page by page, and the device's push link. */
 export class NotificationsViewModel {
@@ -37,6 +46,8 @@ export class NotificationsViewModel {
   private readonly getNotificationsUseCase: GetNotificationsUseCase;
   /** Raised by each unlink, so that a registration begun before it sends no link after it. */
   private linkEra = 0;
+  /** The rows on screen are the copy's first page, to be replaced by the server's. */
+  private fromCopy = false;
 
   constructor(private readonly deps: NotificationsDeps) {
     this.registerDeviceUseCase = new RegisterDeviceUseCase(deps.repository);
@@ -89,18 +100,33 @@ export class NotificationsViewModel {
     this.request += 1;
     const ticket = this.request;
     this.loading = true;
+    const first = this.offset === 0;
     let page = null;
     try {
       page = await this.getNotificationsUseCase.execute(this.offset, this.limit);
     } catch (error) {
       logInfo('Notifications page failed:', errorText(error));
     }
+    const { copy, connectivity } = this.deps;
+    let stored: Notification[] | null = null;
+    if (first && page && copy) void copy.write(FIRST_PAGE, page.entries);
+    if (first && !page && copy && connectivity?.online === false) {
+      const entry = await copy.read<Notification[]>(FIRST_PAGE).catch(() => null);
+      stored = Array.isArray(entry?.data) ? entry.data : null;
+    }
     runInAction(() => {
       if (ticket !== this.request) return;
       if (page) {
         if (page.received < this.limit) this.hasMore = false;
         this.offset += page.received;
-        if (page.entries.length > 0) this.notifications = [...this.notifications, ...page.entries];
+        const rows = first && this.fromCopy ? [] : this.notifications;
+        this.fromCopy = false;
+        if (page.entries.length > 0 || rows !== this.notifications)
+          this.notifications = [...rows, ...page.entries];
+      } else if (stored && stored.length > 0) {
+        // Offline: the first page as last seen; the next call asks for it again.
+        this.notifications = stored;
+        this.fromCopy = true;
       } else {
         // "Notifications unavailable": the same page is asked for again on the next call.
         this.deps.alert(LIST_FAILED.title, LIST_FAILED.message);
@@ -125,5 +151,6 @@ export class NotificationsViewModel {
     this.hasMore = true;
     this.offset = 0;
     this.notifications = [];
+    this.fromCopy = false;
   }
 }

@@ -11,7 +11,7 @@ import type { FeatureModule } from '../../shell/contract';
 import { NotificationsIcon } from '../../shell/more/MenuIcons';
 import { NotificationSettingsViewModel } from './NotificationSettingsViewModel';
 import { notificationScreens } from './NotificationsNavigator';
-import { NotificationsViewModel } from './NotificationsViewModel';
+import { NotificationsViewModel, type NotificationsDeps } from './NotificationsViewModel';
 import { NotificationViewViewModel } from './NotificationViewViewModel';
 import { startRegistration } from './registration';
 import type { NotificationsHttp } from './repository/NotificationsRepository';
@@ -24,6 +24,8 @@ export interface NotificationsFeatureDeps {
   appState: Pick<AppStateService, 'subscribe'>;
   alerts: AlertService;
   linking: LinkingService;
+  copy?: NotificationsDeps['copy'];
+  connectivity?: NotificationsDeps['connectivity'];
 }
 
 export interface NotificationsFeature {
@@ -45,6 +47,8 @@ export function createNotificationsFeature(deps: NotificationsFeatureDeps): Noti
     getPushToken: () => deps.push.getToken(),
     storeToken: (token) => deps.storage.set(StorageKeysNames.FCMToken, token),
     alert,
+    copy: deps.copy,
+    connectivity: deps.connectivity,
   });
   const view = new NotificationViewViewModel(repository);
   const settings = new NotificationSettingsViewModel(repository, alert);
