@@ -175,3 +175,41 @@ describe('FinalMarksViewModel', () => {
     });
   });
 });
+
+describe('the last-synced copy of the table', () => {
+  it.each([
+    ['offline, courses without an answer show the marks last seen', false, 1],
+    ['online, an empty answer is the answer', true, 0],
+  ])('%s', async (_name, onlineLater, shown) => {
+    const store = new Map<string, unknown>();
+    const copy = {
+      read: async <T>(section: string, personId?: number) =>
+        store.has(`${personId}.${section}`) ? { data: store.get(`${personId}.${section}`) as T } : null,
+      write: async (section: string, data: unknown, personId?: number) => {
+        store.set(`${personId}.${section}`, data);
+      },
+    };
+    const connectivity = { online: true };
+    const s = setup([makeCourse({ id: 1 })]);
+    const vm = new FinalMarksViewModel({
+      session: s.session,
+      getFinalMarksUseCase: { execute: s.execute },
+      log: s.log,
+      copy,
+      connectivity,
+    });
+    let load = vm.loadAll(s.session.courses);
+    await flush();
+    await s.calls[s.calls.length - 1].answer([mark('5')]);
+    await load;
+    await flush();
+
+    vm.resetData();
+    connectivity.online = onlineLater;
+    load = vm.loadAll(s.session.courses);
+    await flush();
+    await s.calls[s.calls.length - 1].answer([]);
+    await load;
+    expect(vm.mappedData[0].finalMarks).toHaveLength(shown);
+  });
+});

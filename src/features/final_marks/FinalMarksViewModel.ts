@@ -20,7 +20,16 @@ export interface FinalMarksViewModelDeps {
   session: FinalMarksSession;
   getFinalMarksUseCase: Pick<GetFinalMarksUseCase, 'execute'>;
   log(...parts: unknown[]): void;
+  /** The last-synced copy: the table's marks, per person. */
+  copy?: {
+    read<T>(section: string, personId?: number): Promise<{ data: T } | null>;
+    write(section: string, data: unknown, personId?: number): Promise<void>;
+  };
+  /** Offline, courses whose marks cannot come show the copy's. */
+  connectivity?: { readonly online: boolean };
 }
+
+const SECTION = 'finalMarks';
 
 export class FinalMarksViewModel {
   finalMarks = observable.map<number, FinalMark[]>();
@@ -87,7 +96,31 @@ export class FinalMarksViewModel {
     if (failure && isCurrent()) {
       this.deps.log('Ошибка при загрузке итоговых оценок:', errorText(failure.reason));
     }
+    await this.syncCopy(courses, load);
     if (this.loadNumber === load) this.setLoading(false);
+  }
+
+  /** Online, the table becomes the copy; offline, its empty courses are filled from the copy. */
+  private async syncCopy(courses: readonly Course[], load: number): Promise<void> {
+    const { copy, connectivity, session } = this.deps;
+    const personId = session.person.id;
+    if (!copy || !personId || this.loadNumber !== load) return;
+    const generation = this.generation;
+    if (connectivity?.online !== false) {
+      const table = courses.map((c) => [Number(c.id), this.finalMarks.get(Number(c.id)) ?? []]);
+      if (table.some(([, marks]) => (marks as FinalMark[]).length > 0))
+        void copy.write(SECTION, table, personId);
+      return;
+    }
+    const stored = await copy.read<[number, FinalMark[]][]>(SECTION, personId).catch(() => null);
+    if (!Array.isArray(stored?.data)) return;
+    runInAction(() => {
+      if (this.generation !== generation || session.person.id !== personId) return;
+      for (const [id, marks] of stored.data) {
+        if (Array.isArray(marks) && (this.finalMarks.get(id)?.length ?? 0) === 0)
+          this.finalMarks.set(id, marks);
+      }
+    });
   }
 
   /** While the screen is shown: one load now and one per later change of the course list. */

@@ -4,7 +4,11 @@ import { ScreensNames } from '../../core/navigation/names';
 import type { FeatureModule } from '../../shell/contract';
 import { withName } from '../../shell/headers';
 import { FinalMarksIcon, PeriodsIcon } from '../../shell/more/MenuIcons';
-import { FinalMarksViewModel, type FinalMarksSession } from './FinalMarksViewModel';
+import {
+  FinalMarksViewModel,
+  type FinalMarksSession,
+  type FinalMarksViewModelDeps,
+} from './FinalMarksViewModel';
 import { FinalMarksRepositoryImpl, type FinalMarksHttp } from './repository/FinalMarksRepositoryImpl';
 import { FinalMarks } from './screens/FinalMarks';
 import { StudyPeriods } from './screens/StudyPeriods';
@@ -16,6 +20,8 @@ export interface FinalMarksFeatureDeps {
   http: FinalMarksHttp;
   session: FinalMarksSession;
   log(...parts: unknown[]): void;
+  copy?: FinalMarksViewModelDeps['copy'];
+  connectivity?: FinalMarksViewModelDeps['connectivity'];
 }
 
 export interface FinalMarksFeature {
@@ -30,6 +36,8 @@ export function createFinalMarksFeature(deps: FinalMarksFeatureDeps): FinalMarks
     session: deps.session,
     getFinalMarksUseCase: new GetFinalMarksUseCase(repository),
     log: deps.log,
+    copy: deps.copy,
+    connectivity: deps.connectivity,
   });
   function FinalMarksScreen() {
     return createElement(FinalMarks, { viewModel: finalMarks, session: deps.session });
