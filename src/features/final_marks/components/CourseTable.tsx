@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import Animated, {
   scrollTo,
   useAnimatedRef,
@@ -14,6 +14,10 @@ import type { CourseWithMarks, TableColumn } from '../model/types';
 import { CourseColumn } from './CourseColumn';
 import { CourseRow } from './CourseRow';
 import { TABLE } from './layout';
+
+// The browser build drops, not delays, a scroll event that comes sooner than the throttle after
+// the last one, which leaves the follower a frame behind; there every event is passed on.
+const SCROLL_THROTTLE = Platform.OS === 'web' ? 1 : 16;
 
 const NONE = 0;
 const HEADER = 1;
@@ -84,7 +88,7 @@ export function CourseTable({
           style={styles.marksPart}
           contentContainerStyle={styles.strip}
           showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
+          scrollEventThrottle={SCROLL_THROTTLE}
           onScroll={onHeaderScroll}
           {...takeHeader}
           testID="final-marks-header"
@@ -119,7 +123,7 @@ export function CourseTable({
             horizontal
             style={styles.marksPart}
             showsHorizontalScrollIndicator={false}
-            scrollEventThrottle={16}
+            scrollEventThrottle={SCROLL_THROTTLE}
             onScroll={onRowsScroll}
             {...takeRows}
             testID="final-marks-rows"
