@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -47,7 +48,14 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // A promise nobody awaits hides its failure and its ordering (a copy that had not run yet).
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

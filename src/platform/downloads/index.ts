@@ -10,7 +10,9 @@ export type { DownloadResult, DownloadsService } from './types';
 let counter = 0;
 
 // Loaded on first use: the module reaches for its native half at import, which tests do not have.
-const blobUtil = async () => (await import('react-native-blob-util')).default;
+const blobUtil = (): typeof import('react-native-blob-util').default =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-blob-util').default;
 
 const withoutScheme = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
@@ -25,7 +27,8 @@ export const downloads: DownloadsService = {
     const fileName = safeFileName(name);
     if (Platform.OS === 'android') {
       // The media store's Downloads collection takes any file type, no storage permission needed.
-      (await blobUtil()).MediaCollection.copyToMediaStore(
+      // Awaited: the caller deletes the cached file as soon as this settles.
+      await blobUtil().MediaCollection.copyToMediaStore(
         { name: fileName, parentFolder: DOWNLOADS_SUBFOLDER, mimeType },
         'Download',
         withoutScheme(fileUri),
