@@ -87,8 +87,9 @@ export class SessionRepository {
     );
     reaction(
       () => this.person.id,
-      () => {
-        void this.reloadYearData();
+      (id) => {
+        // Person 0 is the reset of a sign-out: nobody to load for, and no token to load with.
+        if (id !== EMPTY_PERSON.id) void this.reloadYearData();
       },
     );
   }

@@ -3,8 +3,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ESACallbackScreen } from '../../auth/screens/ESACallbackScreen';
@@ -48,7 +49,17 @@ const RootContainer = observer(function RootContainer() {
   const theme = useAppTheme();
   const [linking] = useState(() => buildLinking(authRedirectUrl, isWeb, () => authService.isAuth));
   const [initialState] = useState(() => resumeState(authService.isAuth, authService.isESALoginInProgress));
-  const [firstRoute] = useState(() => initialRoute(authService.isAuth, authService.isESALoginInProgress));
+  const { isAuth } = authService;
+  // Read anew at every change of the route set: a sign-out always lands where the flags say now,
+  // never on the route this run happened to start on.
+  const firstRoute = useMemo(
+    () =>
+      initialRoute(
+        isAuth,
+        untracked(() => authService.isESALoginInProgress),
+      ),
+    [isAuth],
+  );
   const navigationTheme = {
     ...DefaultTheme,
     colors: { ...DefaultTheme.colors, background: theme.colors.background },
@@ -79,8 +90,8 @@ const RootContainer = observer(function RootContainer() {
       initialState={initialState}
     >
       <InAppLinkBridge />
-      <Stack.Navigator initialRouteName={firstRoute}>
-        {rootRoutes(authService.isAuth).map((name) => (
+      <Stack.Navigator key={isAuth ? 'signed-in' : 'signed-out'} initialRouteName={firstRoute}>
+        {rootRoutes(isAuth).map((name) => (
           <Stack.Screen key={name} name={name} {...screens[name]} />
         ))}
       </Stack.Navigator>

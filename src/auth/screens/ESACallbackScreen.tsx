@@ -1,7 +1,8 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreensNames } from '../../core/navigation/names';
 import { useAppTheme } from '../../ui/theme/themes';
 import { useAuthEnv } from '../AuthEnv';
 
@@ -13,6 +14,7 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length 
 export function ESACallbackScreen() {
   const { auth: authService } = useAuthEnv();
   const route = useRoute();
+  const navigation = useNavigation();
   const theme = useAppTheme();
   const params = route.params as CallbackParams;
   const code = params?.code;
@@ -20,8 +22,16 @@ export function ESACallbackScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      if (nonEmpty(code) && nonEmpty(state)) void authService.getTokens(code, state);
-    }, [authService, code, state]),
+      // Opened cold (a new tab, a reload, a bookmark) there is no sign-in here to complete.
+      if (!authService.authParams.state || !nonEmpty(code) || !nonEmpty(state)) {
+        const routes = authService.isESALoginInProgress
+          ? [{ name: ScreensNames.Login }, { name: ScreensNames.ESALogin }]
+          : [{ name: ScreensNames.Login }];
+        navigation.reset({ index: routes.length - 1, routes });
+        return;
+      }
+      void authService.getTokens(code, state);
+    }, [authService, code, navigation, state]),
   );
 
   return <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="esa-callback" />;
