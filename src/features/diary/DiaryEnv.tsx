@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { JournalViewModel } from './JournalViewModel';
 import type { DictionariesState } from './dictionaries/useDictionaries';
 import type { FileServiceApi } from '../../core/files/createFileService';
+import { openServerLink } from '../../core/links/openLink';
 import type { AlertService } from '../../platform/alert/types';
 import type { LinkingService } from '../../platform/linking/types';
 import type { PickersService } from '../../platform/pickers/types';
@@ -37,12 +38,6 @@ export function useDiaryEnv(): DiaryEnv {
 }
 
 /** Opens a resource address with the system; failures only reach the developer log. */
-export async function openResourceLink(env: Pick<DiaryEnv, 'linking' | 'log'>, link: string): Promise<void> {
-  if (!link) return;
-  try {
-    if (await env.linking.canOpenURL(link)) await env.linking.openURL(link);
-    else env.log(`Не удалось открыть URL: ${link}`);
-  } catch (e) {
-    env.log('Ошибка при открытии ссылки:', e);
-  }
+export function openResourceLink(env: Pick<DiaryEnv, 'linking' | 'log'>, link: string): Promise<void> {
+  return openServerLink(env, link);
 }

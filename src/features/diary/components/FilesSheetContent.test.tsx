@@ -14,6 +14,7 @@ function sheet() {
       { id: 1, name: 'Тренажёр', link: 'https://edu.example/t' },
       { id: 2, name: 'Без ссылки', link: '' },
       { id: 3, name: 'Чужая схема', link: 'odd://x' },
+      { id: 4, name: 'Скрипт', link: 'javascript:alert(1)' },
     ],
   };
   renderDiary(<FilesSheetContent block={block} onDone={onDone} />, ctx.env);
@@ -59,5 +60,11 @@ describe('the homework and materials sheet', () => {
     await tap('Чужая схема');
     expect(linking.openURL).toHaveBeenCalledTimes(1);
     expect(env.log).toHaveBeenCalledWith('Не удалось открыть URL: odd://x');
+
+    // The opener would take it; the app never hands it over.
+    linking.canOpenURL.mockResolvedValue(true);
+    await tap('Скрипт');
+    expect(linking.openURL).toHaveBeenCalledTimes(1);
+    expect(env.log).toHaveBeenCalledWith('Не удалось открыть URL: javascript:alert(1)');
   });
 });
