@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Modal } from 'react-native';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { alertQueue as defaultQueue, type AlertQueue } from './alertQueue';
 
@@ -14,14 +15,12 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
   // The dark palette's onSurface is a dim blue meant for accents; dialog texts need contrast.
   const textColor = theme.dark ? '#F7F7F7' : theme.colors.onSurface;
   const buttonColor = theme.dark ? '#4FB8DE' : undefined;
+  const cancelable = current.options.cancelable ?? false;
+  // A modal of its own, opened after any sheet or dialog already shown: the page stacks it above
+  // them, where the provider's portal would sit beneath their backdrops.
   return (
-    <Portal>
-      <Dialog
-        key={current.id}
-        visible
-        dismissable={current.options.cancelable ?? false}
-        onDismiss={() => queue.dismiss()}
-      >
+    <Modal transparent visible animationType="none" onRequestClose={() => cancelable && queue.dismiss()}>
+      <Dialog key={current.id} visible dismissable={cancelable} onDismiss={() => queue.dismiss()}>
         <Dialog.Title accessibilityRole="header" style={{ color: textColor }}>
           {current.title}
         </Dialog.Title>
@@ -44,6 +43,6 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
           ))}
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }
