@@ -13,6 +13,7 @@ import {
 import { authRedirectUrl, bundleId, clientId, devURL, gatewayURL, isProduction } from '../core/config';
 import { createFileService } from '../core/files/createFileService';
 import { apiClient, installApiHandlers } from '../core/http';
+import { REFRESH_ANSWER_LIMIT_MS } from '../core/http/handlers';
 import { secureTokenStorage, storage, StorageKeysNames } from '../core/storage';
 import { alerts } from '../platform/alert';
 import { cookies } from '../platform/cookies';
@@ -53,7 +54,14 @@ export const loginViewModel = new LoginViewModel(storage, {
   alert: (title, message) => alerts.alert(title, message),
 });
 
-const tokensRepository = new TokensRepositoryImpl({ storage, clientId, isProduction, devURL });
+// The token request runs past the time its callers wait, so a late answer is still stored.
+const tokensRepository = new TokensRepositoryImpl({
+  storage,
+  clientId,
+  isProduction,
+  devURL,
+  refreshTimeoutMs: REFRESH_ANSWER_LIMIT_MS,
+});
 
 // The profile, year, periods and courses, and the gateway's published versions.
 const sessionApi = new SessionRepositoryImpl(apiClient, gatewayURL);

@@ -52,6 +52,9 @@ export interface WireStackOptions {
   /** PEM of the server's root when it runs with TLS. */
   ca?: string;
   refreshTimeoutMs?: number;
+  /** The API handlers' own limits (see installApiHandlers). */
+  refreshWaitMs?: number;
+  abandonedRefreshWaitMs?: number;
   kv?: Record<string, string>;
 }
 
@@ -98,6 +101,8 @@ export function createWireStack(opts: WireStackOptions): WireStack {
     refreshTokens: () => auth.refreshTokens(),
     isProduction: true,
     devURL: opts.origin,
+    refreshWaitMs: opts.refreshWaitMs,
+    abandonedRefreshWaitMs: opts.abandonedRefreshWaitMs,
   });
 
   const chooseInstance = async (instanceName = 'ulmora'): Promise<InstanceRecord> => {

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -27,7 +27,7 @@ export function ESACallbackScreen() {
         const routes = authService.isESALoginInProgress
           ? [{ name: ScreensNames.Login }, { name: ScreensNames.ESALogin }]
           : [{ name: ScreensNames.Login }];
-        navigation.reset({ index: routes.length - 1, routes });
+        navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
         return;
       }
       void authService.getTokens(code, state);

@@ -9,7 +9,7 @@ import {
 import { TokenRefreshHttpError } from './TokenRefreshHttpError';
 import { StorageKeysNames } from '../storage/keys';
 import type { Storage } from '../storage/storage';
-import type { SecureTokenStorage } from '../storage/SecureTokenStorage';
+import { SESSION_CHANGED_MESSAGE, type SecureTokenStorage } from '../storage/SecureTokenStorage';
 import { isResponseError } from './errors';
 
 declare module 'axios' {
@@ -37,6 +37,38 @@ export interface ApiHandlersDeps {
   refreshTokens(): Promise<unknown>;
   isProduction: boolean;
   devURL: string;
+  /** How long a request waits for its refresh before failing with a time-out (the session stays). */
+  refreshWaitMs?: number;
+  /** How long a later refresh waits for an earlier one whose callers gave up before asking again. */
+  abandonedRefreshWaitMs?: number;
+}
+
+/** What a request gives a refresh before it fails with a time-out. */
+export const REFRESH_WAIT_MS = 30_000;
+/**
+ * How long a refresh whose callers gave up may still be answered; the token request itself is
+ * aborted only then (the token repository is given this as its limit).
+ */
+export const REFRESH_ANSWER_LIMIT_MS = 90_000;
+export const REFRESH_TIMEOUT_MESSAGE = 'Token refresh timed out';
+
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown } | { ok: false; timedOut: true };
+
+/** The promise's outcome, or a time-out once `ms` have passed; the promise itself runs on. */
+function settleWithin<T>(promise: Promise<T>, ms: number): Promise<Settled<T>> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ ok: false, timedOut: true }), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ ok: true, value });
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        resolve({ ok: false, error });
+      },
+    );
+  });
 }
 
 export interface ApiHandlers {
@@ -65,32 +97,58 @@ const wantsNotifications = (config: InternalAxiosRequestConfig): boolean => {
 /** Installs the base-URL, role and bearer handling and the 401 refresh on the client. */
 export function installApiHandlers(client: AxiosInstance, deps: ApiHandlersDeps): ApiHandlers {
   let inFlight: Promise<string> | null = null;
+  // A refresh whose callers timed out but which may still be answered. Its refresh token may be
+  // spent on the server already, so no new refresh may post the same one until it has settled:
+  // the server would see the reuse and end the session.
+  let unanswered: Promise<string> | null = null;
+  const waitMs = deps.refreshWaitMs ?? REFRESH_WAIT_MS;
+  const abandonedWaitMs = deps.abandonedRefreshWaitMs ?? REFRESH_ANSWER_LIMIT_MS;
+
+  const exchange = async (revision: number): Promise<string> => {
+    try {
+      const refreshToken = await deps.tokens.getRefreshToken();
+      if (!refreshToken) {
+        await deps.signOut();
+        throw new Error('Refresh token is missing');
+      }
+      const answer = await deps.refreshTokens();
+      if (isResponseError(answer)) {
+        if (answer.error === 'invalid_grant') await deps.signOut();
+        throw new Error('Token refresh was rejected');
+      }
+      const tokens = answer as { access_token?: unknown; refresh_token?: unknown } | null | undefined;
+      if (!tokens || !nonEmptyText(tokens.access_token) || !nonEmptyText(tokens.refresh_token)) {
+        throw new Error('Invalid token refresh response');
+      }
+      await deps.tokens.setTokens(tokens.access_token, tokens.refresh_token, revision);
+      return tokens.access_token;
+    } catch (error) {
+      if (error instanceof TokenRefreshHttpError && error.invalidSession) await deps.signOut();
+      throw error;
+    }
+  };
 
   const handleRefresh = (): Promise<string> => {
     if (inFlight) return inFlight;
     const revision = deps.tokens.getRevision();
     const run = (async () => {
-      try {
-        const refreshToken = await deps.tokens.getRefreshToken();
-        if (!refreshToken) {
-          await deps.signOut();
-          throw new Error('Refresh token is missing');
-        }
-        const answer = await deps.refreshTokens();
-        if (isResponseError(answer)) {
-          if (answer.error === 'invalid_grant') await deps.signOut();
-          throw new Error('Token refresh was rejected');
-        }
-        const tokens = answer as { access_token?: unknown; refresh_token?: unknown } | null | undefined;
-        if (!tokens || !nonEmptyText(tokens.access_token) || !nonEmptyText(tokens.refresh_token)) {
-          throw new Error('Invalid token refresh response');
-        }
-        await deps.tokens.setTokens(tokens.access_token, tokens.refresh_token, revision);
-        return tokens.access_token;
-      } catch (error) {
-        if (error instanceof TokenRefreshHttpError && error.invalidSession) await deps.signOut();
-        throw error;
+      const earlier = unanswered;
+      if (earlier) {
+        const outcome = await settleWithin(earlier, abandonedWaitMs);
+        // Its answer came after all and its tokens are stored: they are ours too.
+        if (outcome.ok) return outcome.value;
+        if (deps.tokens.getRevision() !== revision) throw new Error(SESSION_CHANGED_MESSAGE);
       }
+      const attempt = exchange(revision);
+      const outcome = await settleWithin(attempt, waitMs);
+      if (outcome.ok) return outcome.value;
+      if ('error' in outcome) throw outcome.error;
+      unanswered = attempt;
+      const settle = () => {
+        if (unanswered === attempt) unanswered = null;
+      };
+      attempt.then(settle, settle);
+      throw new Error(REFRESH_TIMEOUT_MESSAGE);
     })();
     inFlight = run;
     const release = () => {
