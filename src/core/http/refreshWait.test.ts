@@ -19,7 +19,8 @@ async function setup(answers: (() => Promise<unknown>)[]) {
   const tokens = new SecureTokenStorage(new MemorySecureStore(), storage);
   await tokens.setTokens('old', 'refresh-1');
   const signOut = jest.fn(async () => undefined);
-  const refreshTokens = jest.fn(() => answers[refreshTokens.mock.calls.length - 1]());
+  let calls = 0;
+  const refreshTokens = jest.fn((): Promise<unknown> => answers[calls++]());
   const http = createHttpClient(adapter, '2.0.0');
   installApiHandlers(http, {
     storage,

@@ -6,6 +6,7 @@ import type { FileServiceApi } from '../../core/files/createFileService';
 import { openServerLink } from '../../core/links/openLink';
 import type { AlertService } from '../../platform/alert/types';
 import type { LinkingService } from '../../platform/linking/types';
+import type { NetworkService } from '../../platform/network/types';
 import type { PickersService } from '../../platform/pickers/types';
 
 /** Everything the diary screens reach outside themselves; the navigator hands in the app's own. */
@@ -18,6 +19,7 @@ export interface DiaryEnv {
   /** Short toast at the default place. */
   toast(text: string): void;
   linking: LinkingService;
+  network: Pick<NetworkService, 'subscribe'>;
   log(...parts: unknown[]): void;
   /** Whether the network is there: what needs it says so instead of failing. */
   connectivity: { readonly online: boolean };

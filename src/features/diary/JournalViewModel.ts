@@ -71,6 +71,12 @@ const listKey = (q: LessonsQuery) => `${q.personId}|${q.startDate}|${q.endDate}|
 
 const present = (v: Id | null | undefined): v is Id => v !== null && v !== undefined && v !== '';
 
+type DetailsTarget = { lessonId: Id | null; scheduleId: Id | null };
+const sameId = (a: Id | null, b: Id | null) =>
+  a === null ? b === null : b !== null && String(a) === String(b);
+const sameTarget = (a: DetailsTarget, b: DetailsTarget) =>
+  sameId(a.lessonId, b.lessonId) && sameId(a.scheduleId, b.scheduleId);
+
 export class JournalViewModel {
   selectedDate: DateValue;
   currentWeek: number;
@@ -274,14 +280,18 @@ export class JournalViewModel {
     const personId = this.deps.session.person.id;
     const withId = present(lessonId);
     const withSlot = present(scheduleId);
+    const target =
+      withId || withSlot
+        ? { lessonId: withId ? lessonId : null, scheduleId: withSlot ? scheduleId : null }
+        : null;
+    // A refetch of the card already shown keeps its details until new ones arrive, so the files
+    // screen never looks as if stored work were gone while it asks again.
+    const keep = target !== null && this.detailsFor !== null && sameTarget(this.detailsFor, target);
     const request = runInAction(() => {
       this.lessonRequest += 1;
-      this.currentLesson = null;
+      if (!keep) this.currentLesson = null;
       this.lessonError = null;
-      this.detailsFor =
-        withId || withSlot
-          ? { lessonId: withId ? lessonId : null, scheduleId: withSlot ? scheduleId : null }
-          : null;
+      this.detailsFor = target;
       this.isLoading = withId || withSlot;
       return this.lessonRequest;
     });
@@ -326,7 +336,14 @@ export class JournalViewModel {
     } catch (e) {
       this.deps.toastLong(errorText(e) ?? MESSAGES.uploadFailed);
     }
-    await this.getLesson(lessonId, scheduleId);
+    await this.refetchLesson(lessonId, scheduleId);
+  }
+
+  /** Asks again for the details on show (the card's own ids), else for the given ones. */
+  async refetchLesson(lessonId?: Id | null, scheduleId?: Id | null): Promise<void> {
+    const target = this.detailsFor;
+    if (target) await this.getLesson(target.lessonId, target.scheduleId);
+    else await this.getLesson(lessonId, scheduleId);
   }
 
   async deleteFile(lessonId: Id | null | undefined, fileId: Id, scheduleId?: Id | null): Promise<void> {
@@ -335,7 +352,7 @@ export class JournalViewModel {
     });
     try {
       await this.deleteHomeworkFileUseCase.execute(this.deps.session.person.id, fileId);
-      await this.getLesson(lessonId, scheduleId);
+      await this.refetchLesson(lessonId, scheduleId);
     } catch {
       this.deps.alert(MESSAGES.deleteFailedTitle, MESSAGES.deleteFailed);
     } finally {

@@ -4,6 +4,7 @@ import { TabBarNames } from '../../core/navigation/names';
 import type { FileServiceApi } from '../../core/files/createFileService';
 import type { AlertService } from '../../platform/alert/types';
 import type { LinkingService } from '../../platform/linking/types';
+import type { NetworkService } from '../../platform/network/types';
 import type { PickersService } from '../../platform/pickers/types';
 import type { FeatureModule } from '../../shell/contract';
 import { DiaryIcon, DiaryIconSelected } from '../../shell/tabs/TabIcons';
@@ -27,6 +28,7 @@ export interface DiaryFeatureDeps {
   pickers: PickersService;
   alerts: AlertService;
   linking: LinkingService;
+  network: Pick<NetworkService, 'subscribe'>;
   toast(text: string): void;
   toastLong(text: string): void;
   log(...parts: unknown[]): void;
@@ -59,6 +61,7 @@ export function createDiaryFeature(deps: DiaryFeatureDeps): DiaryFeature {
     alerts: deps.alerts,
     toast: deps.toast,
     linking: deps.linking,
+    network: deps.network,
     log: deps.log,
     connectivity: deps.connectivity,
     useDictionaries,

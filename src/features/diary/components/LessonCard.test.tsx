@@ -81,6 +81,20 @@ describe('the lesson card head', () => {
   });
 });
 
+it('opens an entry without lesson or slot id onto its own homework and materials', () => {
+  const { env, repository } = makeEnv();
+  const lesson = makeLesson({
+    lessonId: null,
+    scheduleId: null,
+    homework: 'Упражнение 12',
+    additionalMaterials: { material: 'Параграф 4', files: [], eduContents: [] },
+  });
+  renderDiary(<LessonCard lesson={lesson} isOpen onPress={noop} onHomework={noop} />, env);
+  expect(screen.getByText('Упражнение 12')).toBeTruthy();
+  expect(screen.getByText('Параграф 4')).toBeTruthy();
+  expect(repository.of('getLessonById')).toHaveLength(0);
+});
+
 describe('the open lesson card', () => {
   async function openCard(details = makeDetails(), over = {}) {
     const ctx = makeEnv();

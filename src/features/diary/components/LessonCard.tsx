@@ -16,10 +16,12 @@ import { AttachmentIcon, TriangleIcon } from '../../../ui/icons';
 import { formatLocal } from '../model/dates';
 import {
   hasClassAttachments,
+  hasIds,
   hasIndividualAttachments,
   hasMaterials,
   isOpenable,
   markComments,
+  ownDetails,
 } from '../model/lessons';
 import type { Homework, Lesson, LessonDetails } from '../model/types';
 import type { DiaryStackNavigation } from '../screens/types';
@@ -158,7 +160,11 @@ export const LessonCard = observer(function LessonCard({
   const { journal } = useDiaryEnv();
   const [markIndex, setMarkIndex] = useState<number | null>(null);
   const openable = isOpenable(lesson);
-  const mine = isOpen && openable && journal.isDetailsOf(lesson);
+  const withIds = hasIds(lesson);
+  const mine = isOpen && openable && withIds && journal.isDetailsOf(lesson);
+  // Without ids there is nothing to ask the server: the entry opens onto what the list gave.
+  const details =
+    !isOpen || !openable ? null : withIds ? (mine ? journal.currentLesson : null) : ownDetails(lesson);
   const textColor = isOpen ? theme.colors.scheduleItemBaseOpen : theme.colors.scheduleItemBase;
 
   const tap = () => {
@@ -168,13 +174,9 @@ export const LessonCard = observer(function LessonCard({
 
   return (
     <View>
-      <Pressable
-        onPress={tap}
-        disabled={!openable}
-        accessibilityRole="button"
-        accessibilityLabel={lesson.subject.name}
-        testID="lesson-card"
-        accessibilityState={{ expanded: openable ? isOpen : undefined, disabled: !openable }}
+      {/* The marks are pressables of their own beside the card's button, never inside it: a
+          browser swallows clicks inside a disabled button, and a card may be closed for good. */}
+      <View
         style={[
           styles.head,
           {
@@ -183,10 +185,18 @@ export const LessonCard = observer(function LessonCard({
           },
         ]}
       >
-        <View style={styles.left}>
+        <Pressable
+          onPress={tap}
+          disabled={!openable}
+          accessibilityRole="button"
+          accessibilityLabel={lesson.subject.name}
+          testID="lesson-card"
+          accessibilityState={{ expanded: openable ? isOpen : undefined, disabled: !openable }}
+          style={styles.left}
+        >
           <Text style={[styles.subject, { color: textColor }]}>{lesson.subject.name}</Text>
           <Text style={[styles.info, { color: textColor }]}>{lessonInfoLine(lesson)}</Text>
-        </View>
+        </Pressable>
         <View style={styles.scores}>
           {lesson.scores.length > 0 ? (
             lesson.scores.map((s, i) => (
@@ -196,20 +206,26 @@ export const LessonCard = observer(function LessonCard({
             <View style={styles.square} />
           )}
         </View>
-        <View style={styles.square}>
+        <Pressable
+          onPress={tap}
+          disabled={!openable}
+          style={styles.square}
+          focusable={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
           {openable ? (
             <View style={isOpen ? styles.turned : null} testID="triangle">
               <TriangleIcon color={isOpen ? theme.colors.surface : theme.colors.primary} />
             </View>
           ) : null}
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
       {isOpen && openable && mine && journal.lessonError ? (
         <Text style={[styles.error, { color: theme.colors.error }]}>{journal.lessonError}</Text>
       ) : null}
-      {isOpen && openable && mine && journal.currentLesson ? (
-        <Details lesson={lesson} details={journal.currentLesson} onHomework={onHomework} />
-      ) : null}
+      {details ? <Details lesson={lesson} details={details} onHomework={onHomework} /> : null}
       <Drawer
         visible={markIndex !== null}
         onClose={() => setMarkIndex(null)}
@@ -231,15 +247,13 @@ const styles = StyleSheet.create({
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
     paddingRight: 4,
-    paddingVertical: 8,
     borderBottomWidth: 1,
   },
-  left: { flex: 1, paddingRight: 8 },
+  left: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16, paddingRight: 8 },
+  scores: { alignItems: 'center', paddingVertical: 8 },
   subject: { fontWeight: 'bold', fontSize: 16 },
   info: { fontSize: 13, marginTop: 2 },
-  scores: { alignItems: 'center' },
   square: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '180deg' }] },
   error: { paddingHorizontal: 16, paddingVertical: 10 },

@@ -1,5 +1,6 @@
 import { calendarDate, isDayBeforeToday, localDateOf, type DateValue } from './dates';
-import type { LessonDetails, Lesson, Score } from './types';
+import { normalizeFile, normalizeHomework } from './normalize';
+import type { LessonDetails, LessonFile, Lesson, Score } from './types';
 
 export const FREE_PERIOD_MINUTES = 35;
 export const MATERIAL_CUT = 256;
@@ -40,6 +41,29 @@ export function hasHomework(l: Lesson): boolean {
 
 export function hasIds(l: Lesson): boolean {
   return (l.lessonId ?? null) !== null || (l.scheduleId ?? null) !== null;
+}
+
+const fileList = (v: readonly unknown[]): LessonFile[] =>
+  v.map(normalizeFile).filter((f): f is LessonFile => f !== null);
+
+/**
+ * What an entry without lesson or slot id shows when opened: its own homework and materials from
+ * the week list, since there are no details to ask for.
+ */
+export function ownDetails(l: Lesson): LessonDetails {
+  const individual =
+    typeof l.individualHomework === 'string'
+      ? { homework: l.individualHomework, files: fileList(l.individualHomeworkFiles), eduContents: [] }
+      : normalizeHomework(l.individualHomework);
+  return {
+    id: null,
+    schedule: null,
+    homework: { homework: l.homework, files: fileList(l.homeworkFiles), eduContents: [] },
+    individualHomework: individual,
+    individualComment: null,
+    additionalMaterialsDto: l.additionalMaterials,
+    homeworkResults: fileList(l.homeworkResult.files),
+  };
 }
 
 export function isOpenable(l: Lesson): boolean {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AddHomeworkFiles, TEXTS } from './AddHomeworkFiles';
+import { MESSAGES } from '../JournalViewModel';
 import { flush } from '../testing/doubles';
 import { makeDetails, makeFile } from '../testing/factories';
 import { makeEnv, renderDiary } from '../testing/renderDiary';
@@ -140,5 +141,54 @@ describe('the homework files screen', () => {
     await press('Выбрать из галереи');
     expect(toast).toHaveBeenCalledWith(TEXTS.noLesson);
     expect(repository.of('uploadHomeworkFile')).toHaveLength(0);
+  });
+
+  it('keeps the stored files through a failed refetch, offers a retry, and uploads on to the lesson', async () => {
+    const first = makeFile({ id: 1, name: 'homework_1.jpg' });
+    const { pickers, repository, toast, network } = await screenWith([first]);
+    pickers.nextImage(pickedFile());
+    await press('Добавить файл');
+    await press('Выбрать из галереи');
+    await act(async () => {
+      repository.last('uploadHomeworkFileBySchedule').answer.resolve(undefined);
+      await flush();
+      repository.last('getLessonById').answer.reject(new Error('Request failed with status code 503'));
+      await flush();
+    });
+    expect(screen.getByText('homework_1.jpg')).toBeTruthy();
+    expect(screen.getByText(MESSAGES.lessonFailed)).toBeTruthy();
+
+    pickers.nextImage(pickedFile());
+    await press('Добавить файл');
+    await press('Выбрать из галереи');
+    expect(toast).not.toHaveBeenCalledWith(TEXTS.noLesson);
+    expect(repository.of('uploadHomeworkFileBySchedule')).toHaveLength(2);
+    await act(async () => {
+      repository.last('uploadHomeworkFileBySchedule').answer.resolve(undefined);
+      await flush();
+      repository.last('getLessonById').answer.reject(new Error('offline'));
+      await flush();
+    });
+
+    // The card's own ids are asked again, and the server's list replaces the kept one.
+    await press('Повторить попытку');
+    expect(repository.last('getLessonById').args).toEqual([7, 100]);
+    const three = [1, 2, 3].map((id) => makeFile({ id, name: `homework_${id}.jpg` }));
+    await act(async () => {
+      repository
+        .last('getLessonById')
+        .answer.resolve(makeDetails({ id: 100, schedule: 200, homeworkResults: three }));
+      await flush();
+    });
+    expect(screen.queryByText(MESSAGES.lessonFailed)).toBeNull();
+    expect(screen.getByText('homework_3.jpg')).toBeTruthy();
+    await press('Добавить файл');
+    expect(toast).toHaveBeenCalledWith(TEXTS.limit);
+
+    // Back online with the screen open: the details are fetched again.
+    const asked = repository.of('getLessonById').length;
+    network.setOffline(true);
+    network.setOffline(false);
+    expect(repository.of('getLessonById')).toHaveLength(asked + 1);
   });
 });

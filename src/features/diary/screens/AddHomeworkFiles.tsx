@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,10 +46,21 @@ export const AddHomeworkFiles = observer(function AddHomeworkFiles() {
   const [uploading, setUploading] = useState(false);
 
   const details = journal.currentLesson;
-  const lessonId = details?.id ?? null;
-  const scheduleId = details?.schedule ?? null;
+  // While details are being fetched again the card they were asked for still names the lesson.
+  const asked = details ? null : journal.detailsFor;
+  const lessonId = details ? (details.id ?? null) : (asked?.lessonId ?? null);
+  const scheduleId = details ? (details.schedule ?? null) : (asked?.scheduleId ?? null);
   const hasLesson = lessonId !== null || scheduleId !== null;
   const files = details?.homeworkResults ?? [];
+
+  // An upload whose answer was lost offline may have been stored: look again once back online.
+  useEffect(() => {
+    let offline = false;
+    return env.network.subscribe((connected) => {
+      if (connected && offline) void journal.refetchLesson();
+      offline = !connected;
+    });
+  }, [env.network, journal]);
 
   const upload = async (file: UploadFile) => {
     if (!hasLesson) {
@@ -137,6 +148,16 @@ export const AddHomeworkFiles = observer(function AddHomeworkFiles() {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <ScrollView contentContainerStyle={styles.list} scrollEnabled={false}>
+        {journal.lessonError ? (
+          <View style={styles.error}>
+            <Text style={[styles.errorText, { color: theme.colors.text }]}>{journal.lessonError}</Text>
+            <ButtonCustom
+              title="Повторить попытку"
+              onPress={() => void journal.refetchLesson(lessonId, scheduleId)}
+              style={styles.retry}
+            />
+          </View>
+        ) : null}
         {details && hasLesson
           ? files.map((file) => (
               <View
@@ -224,6 +245,9 @@ export const AddHomeworkFiles = observer(function AddHomeworkFiles() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
+  error: { paddingVertical: 12, alignItems: 'center' },
+  errorText: { textAlign: 'center', marginBottom: 12 },
+  retry: { alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -34,4 +34,21 @@ describe('the day pager', () => {
     swipe(onSettle, enabled, dx);
     expect(onSettle.mock.calls).toEqual(calls);
   });
+});
+
+it('keeps its pages mounted while its screen is hidden and measures 0 wide', () => {
+  render(
+    <DayPager
+      count={3}
+      index={1}
+      enabled
+      onSettle={jest.fn()}
+      renderPage={(i) => <Text>{`page ${i}`}</Text>}
+    />,
+  );
+  const pager = screen.getByTestId('day-pager');
+  act(() => fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } }));
+  expect(screen.getByText('page 1')).toBeTruthy();
+  act(() => fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } }));
+  expect(screen.getByTestId('day-page-current')).toHaveStyle({ width: 360 });
 });

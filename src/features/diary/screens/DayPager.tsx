@@ -65,7 +65,12 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
     });
 
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A hidden screen (another one pushed over the diary in the browser) reports a width of 0: keep
+  // the last real width, so the pages and the open card in them stay mounted.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
 
   return (
     <GestureDetector gesture={pan}>

@@ -1,3 +1,4 @@
+import { createNetworkDouble } from '../../../platform/network/testing';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -42,6 +43,7 @@ export function makeEnv() {
     getFileFromUrl: jest.fn(async () => undefined),
   };
   const linking = { openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) };
+  const network = createNetworkDouble();
   const env: DiaryEnv = {
     journal,
     session,
@@ -50,12 +52,13 @@ export function makeEnv() {
     alerts,
     toast,
     linking,
+    network,
     log: jest.fn(),
     connectivity: { online: true },
     // The tests put the lists in the query cache, so this client is never asked.
     useDictionaries: createUseDictionaries({ get: async () => ({ data: {} }) }),
   };
-  return { env, repository, session, alerts, toastLong, pickers, toast, files, linking, journal };
+  return { env, repository, session, alerts, toastLong, pickers, toast, files, linking, journal, network };
 }
 
 const Stack = createNativeStackNavigator();
