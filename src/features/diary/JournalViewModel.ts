@@ -83,6 +83,8 @@ export class JournalViewModel {
   lessons: Lesson[] = [];
   currentLesson: LessonDetails | null = null;
   lessonError: string | null = null;
+  /** The latest week request failed: the pages say so instead of showing an empty week. */
+  lessonsFailed = false;
   /** Which card the details and the error belong to, so that only that card shows them. */
   detailsFor: { lessonId: Id | null; scheduleId: Id | null } | null = null;
   isLoading = false;
@@ -122,6 +124,7 @@ export class JournalViewModel {
       lessons: observable.ref,
       currentLesson: observable.ref,
       lessonError: observable,
+      lessonsFailed: observable,
       detailsFor: observable.ref,
       isLoading: observable,
       syncedAt: observable,
@@ -203,6 +206,7 @@ export class JournalViewModel {
     const request = runInAction(() => {
       this.scheduleRequest += 1;
       this.isLoading = true;
+      this.lessonsFailed = false;
       return this.scheduleRequest;
     });
     const { startDate, endDate } = lessonsRange(this.selectedDate);
@@ -234,6 +238,8 @@ export class JournalViewModel {
         if (this.deps.auth.isAuth && !fromCopy) {
           this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed);
         }
+        // A week shown from the copy is not a failed page; without one the page says it failed.
+        this.lessonsFailed = !fromCopy;
         this.isLoading = false;
       });
     }
@@ -371,6 +377,7 @@ export class JournalViewModel {
     this.lessons = [];
     this.currentLesson = null;
     this.lessonError = null;
+    this.lessonsFailed = false;
     this.detailsFor = null;
     this.isLoading = false;
     this.syncedAt = null;

@@ -143,7 +143,8 @@ export class MalformedAnswerError extends Error {
 export function normalizeLessonList(body: unknown): Lesson[] {
   if (body === null || body === undefined || body === '') return [];
   if (!isRecord(body)) throw new MalformedAnswerError('lesson list is not a record');
-  if (body.entities === undefined || body.entities === null) return [];
+  if (body.entities === undefined) return [];
+  // `entities: null` is not "no lessons": shown as an empty week it would hide a broken answer.
   if (!Array.isArray(body.entities)) throw new MalformedAnswerError('entities is not a list');
   return body.entities.map(normalizeLesson).filter((l): l is Lesson => l !== null);
 }

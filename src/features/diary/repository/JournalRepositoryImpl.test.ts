@@ -64,6 +64,7 @@ describe('JournalRepositoryImpl', () => {
     ['an HTML page', '<!doctype html><html></html>'],
     ['a list where a record is expected', [{ entities: [] }]],
     ['entities that is not a list', { entities: { a: 1 } }],
+    ['entities that is null', { entities: null }],
   ])('fails on %s', async (_, data) => {
     const repo = new JournalRepositoryImpl(httpAnswering(() => ({ data })).http, noop);
     await expect(repo.getLessons({ personId: 1, startDate: 0, endDate: 1, eduYearId: 1 })).rejects.toThrow();

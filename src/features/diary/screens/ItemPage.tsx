@@ -37,6 +37,8 @@ export const ItemPage = observer(function ItemPage({ day, onHomework }: ItemPage
       onCardPress={onCardPress}
       onHomework={onHomework}
       isSelected={isSameCalendarDay(day, journal.selectedDate)}
+      failed={journal.lessonsFailed}
+      onRetry={() => void journal.getLessons()}
     />
   );
 });

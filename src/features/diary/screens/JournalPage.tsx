@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { DAY_OFF, NO_SCHEDULE, NoSchedule } from './NoSchedule';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { LessonCard } from '../components/LessonCard';
+import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import { Loader } from '../../../ui/widgets/Loader';
 import { hasFreePeriodAfter } from '../model/lessons';
 import type { DateValue } from '../model/dates';
@@ -11,6 +12,7 @@ import type { Homework, Lesson } from '../model/types';
 import { getLessonsWordCase } from '../../../ui/text/getLessonsWordCase';
 
 export const READY_DELAY_MS = 1000;
+export const WEEK_FAILED = 'Не удалось получить расписание. Попробуйте позже';
 
 export interface JournalPageProps {
   day: DateValue;
@@ -21,6 +23,9 @@ export interface JournalPageProps {
   onHomework: (homework: Homework) => void;
   /** The page's day is no longer the selected one: its open card closes. */
   isSelected?: boolean;
+  /** The week could not be loaded: the page offers to ask again. */
+  failed?: boolean;
+  onRetry?: () => void;
 }
 
 export function JournalPage({
@@ -30,6 +35,8 @@ export function JournalPage({
   onCardPress,
   onHomework,
   isSelected = true,
+  failed = false,
+  onRetry,
 }: JournalPageProps) {
   const theme = useAppTheme();
   const [openId, setOpenId] = useState<string | null>(null);
@@ -75,6 +82,15 @@ export function JournalPage({
     </>
   );
 
+  if (failed && !isLoading) {
+    return (
+      <View style={styles.failed}>
+        <Text style={[styles.failedText, { color: theme.colors.secondaryText }]}>{WEEK_FAILED}</Text>
+        <ButtonCustom title="Повторить попытку" onPress={() => onRetry?.()} style={styles.retry} />
+      </View>
+    );
+  }
+
   if (lessons.length === 0 && ready && !isLoading) {
     return <NoSchedule text={day.day() === 0 ? DAY_OFF : NO_SCHEDULE} />;
   }
@@ -114,6 +130,9 @@ const lessonKey = (lesson: Lesson) => String(lesson.id);
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  failedText: { textAlign: 'center', fontSize: 16, marginBottom: 16 },
+  retry: { alignSelf: 'stretch' },
   band: { paddingHorizontal: 16, paddingVertical: 8 },
   bandText: { fontWeight: 'bold', fontSize: 15 },
   list: { paddingBottom: 24 },
