@@ -5,7 +5,7 @@ import { Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabBarNames } from '../../core/navigation/names';
-import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
+import { useAppTheme } from '../../ui/theme/themes';
 import { MoreNavigator } from '../more/MoreNavigator';
 import type { FeatureModule, TabIconProps } from '../contract';
 import { useShellEnv } from '../ShellEnv';
@@ -62,8 +62,9 @@ export function TabsNavigator() {
   useTabBarLifetimes(features);
   const tabs = features.flatMap((f) => (f.tab ? [f.tab] : []));
   const insets = useSafeAreaInsets();
-  // On the dark background the dark primary is too dim for small labels; the light one is kept.
-  const tint = foregroundAccent(theme);
+  // The theme's primary in both themes. On the dark background it is dim for small labels (about
+  // 2.7:1), but it is the colour the tab bar is meant to have; the icons carry the selection.
+  const tint = theme.colors.primary;
   return (
     <Tab.Navigator
       initialRouteName={tabs[0]?.name ?? TabBarNames.MoreTab}
@@ -73,6 +74,8 @@ export function TabsNavigator() {
         tabBarActiveTintColor: tint,
         tabBarInactiveTintColor: tint,
         tabBarLabelStyle: { fontSize: 12 },
+        // Under the icons at every width; the library would move them beside the icons on a wide window.
+        tabBarLabelPosition: 'below-icon',
         tabBarStyle: {
           height: 80 + insets.bottom,
           paddingBottom: 16 + insets.bottom,
