@@ -11,7 +11,8 @@ const REFRESH = '/r/ulmora/auth/api/public/token';
 async function pickDay(page: Page, day: string, label: string) {
   await page.getByRole('button', { name: 'Открыть календарь' }).click();
   await expect(page.getByText('Декабрь 2026')).toBeVisible();
-  await page.getByText(day, { exact: true }).first().click();
+  // The calendar's own day buttons: the week strip behind it shows some of the same numbers.
+  await page.getByRole('button', { name: new RegExp(` ${day} Декабрь 2026$`) }).click();
   await expect(page.getByTestId('day-selected')).toHaveAccessibleName(label);
 }
 
