@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { unlink } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -68,11 +70,31 @@ function urlPath(req: FastifyRequest): string {
 
 function errorText(status: number): string {
   if (status === 413) return 'Слишком большой запрос';
+  if (status === 431) return 'Слишком большие заголовки запроса';
   if (status === 415) return 'Неподдерживаемый тип содержимого';
   if (status === 404) return 'Не найдено';
   if (status === 408) return 'Превышено время ожидания запроса';
   if (status >= 500) return 'Внутренняя ошибка сервера';
   return 'Некорректный запрос';
+}
+
+/**
+ * Requests that Node refuses before any route sees them (headers or address too long, a broken
+ * request line) answer in the server's own error shape too, not in Node's English one.
+ */
+function onClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ error: errorText(status) });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 // The one root error handler: every thrown error becomes { error } with a 4xx/5xx (413 for body and
@@ -107,6 +129,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const base = {
     logger: false,
     forceCloseConnections: true,
+    clientErrorHandler: onClientError,
     // Malformed URLs never reach a route; answer them in the common error shape.
     frameworkErrors: (_err: FastifyError, _req: FastifyRequest, reply: FastifyReply) =>
       sendError(reply, 400, 'Некорректный адрес запроса'),

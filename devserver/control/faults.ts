@@ -1,5 +1,10 @@
 export interface FaultSpec {
   method?: string;
+  /**
+   * Text found anywhere in the request path; "^" at its start pins it to the start, "$" at its end
+   * to the end, and "*" stands for any run of characters. Matching is linear in the path: one
+   * careless pattern cannot hang the shared server the way a backtracking expression can.
+   */
   path: string;
   status?: number;
   body?: unknown;
@@ -10,7 +15,7 @@ export interface FaultSpec {
 
 export interface Fault {
   method: string | null;
-  path: RegExp;
+  path: PathPattern;
   status: number | null;
   body: unknown;
   delayMs: number;
@@ -19,17 +24,67 @@ export interface Fault {
 }
 
 const MAX_DELAY_MS = 120_000;
+const MAX_PATTERN_LENGTH = 512;
+
+export interface PathPattern {
+  readonly source: string;
+  test(path: string): boolean;
+}
+
+/** Builds the matcher of a fault's path; null when the text asks for more than it offers. */
+export function compilePathPattern(source: string): PathPattern | null {
+  if (!source || source.length > MAX_PATTERN_LENGTH) return null;
+  // Characters that mean something to a regular expression: refused, so that a caller who
+  // expects one learns at once instead of seeing a fault that never fires.
+  if (/[\\()[\]{}+?|]/.test(source)) return null;
+  let body = source;
+  const atStart = body.startsWith('^');
+  if (atStart) body = body.slice(1);
+  const atEnd = body.endsWith('$');
+  if (atEnd) body = body.slice(0, -1);
+  if (body.includes('^') || body.includes('$')) return null;
+  const parts = body.split('*');
+  return {
+    source,
+    test(path) {
+      // A glob with literal parts: each part is taken at its first place after the one before,
+      // which is enough for "*" and never looks back.
+      const first = parts[0];
+      const last = parts[parts.length - 1];
+      if (parts.length === 1) {
+        if (atStart && atEnd) return path === first;
+        if (atStart) return path.startsWith(first);
+        if (atEnd) return path.endsWith(first);
+        return path.includes(first);
+      }
+      let from: number;
+      if (atStart) {
+        if (!path.startsWith(first)) return false;
+        from = first.length;
+      } else {
+        const at = path.indexOf(first);
+        if (at < 0) return false;
+        from = at + first.length;
+      }
+      for (let i = 1; i < parts.length - 1; i += 1) {
+        const at = path.indexOf(parts[i], from);
+        if (at < 0) return false;
+        from = at + parts[i].length;
+      }
+      if (atEnd) return path.length - last.length >= from && path.endsWith(last);
+      return path.indexOf(last, from) >= 0;
+    },
+  };
+}
 
 /** Validates a control request; a Russian message when it makes no sense. */
 export function parseFault(input: unknown): Fault | string {
   if (!input || typeof input !== 'object' || Array.isArray(input)) return 'Ожидается объект';
   const s = input as Record<string, unknown>;
   if (typeof s.path !== 'string' || !s.path) return 'Поле path обязательно';
-  let path: RegExp;
-  try {
-    path = new RegExp(s.path);
-  } catch {
-    return 'Поле path не является регулярным выражением';
+  const path = compilePathPattern(s.path);
+  if (!path) {
+    return 'Поле path: текст пути, "^" в начале, "$" в конце и "*" для любой части, не длиннее 512 знаков';
   }
   if (s.method !== undefined && typeof s.method !== 'string') return 'Поле method должно быть строкой';
   const status = s.status;

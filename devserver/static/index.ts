@@ -79,6 +79,19 @@ function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, cache:
 const FRAMED_CALLBACK = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Вход</title></head>
 <body><p style="font-family:sans-serif;color:#5b6b76;text-align:center;margin-top:40px">Вход выполнен, возвращаемся в приложение…</p></body></html>`;
 
+/** The privacy-policy page that the login screen's footer opens; the real one lives on the service's site. */
+export const PRIVACY_POLICY_PATH = '/pdn.html';
+const PRIVACY_POLICY = `<!doctype html><html lang="ru"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Политика обработки персональных данных</title></head>
+<body style="font-family:sans-serif;max-width:720px;margin:24px auto;padding:0 16px;line-height:1.5;color:#1d2b33">
+<h1>Политика обработки персональных данных</h1>
+<p>Страница стенда разработки. Здесь публикуется политика обработки персональных данных пользователей
+электронного дневника: какие сведения обрабатываются, с какой целью, как долго они хранятся и как
+отозвать согласие на их обработку.</p>
+<p>Вопросы об обработке персональных данных направляйте в администрацию вашей образовательной организации.</p>
+</body></html>`;
+
 function isFramedCallback(req: FastifyRequest, urlPath: string): boolean {
   return urlPath === '/auth' && req.headers['sec-fetch-dest'] === 'iframe';
 }
@@ -92,6 +105,14 @@ function acceptsHtml(req: FastifyRequest): boolean {
 export function registerStatic(app: FastifyInstance, staticDir: string | null): void {
   const root = staticDir ? path.resolve(staticDir) : null;
   const indexFile = root ? path.join(root, 'index.html') : null;
+
+  app.get(PRIVACY_POLICY_PATH, (_req, reply) =>
+    reply
+      .code(200)
+      .header('Cache-Control', 'public, max-age=300')
+      .type('text/html; charset=utf-8')
+      .send(PRIVACY_POLICY),
+  );
 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0].split('#')[0];
