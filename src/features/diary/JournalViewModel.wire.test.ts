@@ -72,7 +72,7 @@ async function setup() {
   };
 }
 
-const LESSONS = '/persons/\\d+/lessons$';
+const LESSONS = '/persons/*/lessons$';
 
 describe('JournalViewModel against the development server', () => {
   it('drops a list answer that arrives after the child has changed', async () => {

@@ -10,6 +10,8 @@ import { createWireStack, withDevServer } from '../../testing/wireStack';
 
 const dev = withDevServer();
 const FINAL_MARKS = '/persons/\\d+/final-marks$';
+/** The same route as a fault path of the development server. */
+const FINAL_MARKS_FAULT = '/persons/*/final-marks$';
 
 /** A signed-in student and the session data the final marks read, loaded as the session does. */
 async function setup() {
@@ -74,7 +76,7 @@ describe('final marks against the development server', () => {
 
   it('leaves a failed course empty and keeps the others', async () => {
     const { vm, session } = await setup();
-    await dev.control.fault({ method: 'GET', path: FINAL_MARKS, status: 500, times: 1 });
+    await dev.control.fault({ method: 'GET', path: FINAL_MARKS_FAULT, status: 500, times: 1 });
     await vm.loadAll(session.courses);
     const counts = vm.mappedData.map((c) => c.finalMarks.length);
     expect(counts.filter((n) => n === 0)).toHaveLength(1);

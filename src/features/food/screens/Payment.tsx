@@ -11,6 +11,7 @@ import { QuickAmountButton } from '../components/QuickAmountButton';
 import { useFoodEnv } from '../FoodEnv';
 import { amountNumber, canPay, commissionKopecks, MAX_AMOUNT_LENGTH, twoDecimals } from '../model/money';
 import { useInput } from './useInput';
+import { openServerLink } from '../../../core/links/openLink';
 
 export const PRESET_AMOUNTS = [500, 1000, 1500] as const;
 
@@ -63,7 +64,8 @@ export const Payment = observer(function Payment() {
 
   const openOffer = () => {
     if (!method?.acquireOfferPath) return;
-    linking.openURL(method.acquireOfferPath).catch(() => log('Offer page not opened'));
+    // A server's address: only the kinds a link may open are handed to the system.
+    void openServerLink({ linking, log }, method.acquireOfferPath);
   };
 
   return (
