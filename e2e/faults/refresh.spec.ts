@@ -31,9 +31,10 @@ test('a refresh answered after the time-out keeps the session; the next one wait
 
   await pickDay(page, '15', '15 декабря, вторник');
   // The request gives up after 30 s; the token request is still unanswered on the server.
-  await expect(page.getByText('Не удалось получить расписание. Попробуйте позже')).toBeVisible({
-    timeout: 40_000,
-  });
+  await expect(page.getByRole('button', { name: 'OK' })).toBeVisible({ timeout: 40_000 });
+  await expect(
+    page.getByTestId('day-page-current').getByText('Не удалось получить расписание. Попробуйте позже'),
+  ).toBeVisible();
   await snap('faults-refresh-timed-out');
   await page.getByRole('button', { name: 'OK' }).click();
 
