@@ -282,7 +282,11 @@ export class JournalViewModel {
     this.currentWeek = weekNumber(date);
   }
 
-  async getLesson(lessonId?: Id | null, scheduleId?: Id | null): Promise<void> {
+  /**
+   * `refetch`: asked again after a change on the files screen, where a failure must say so and
+   * keep what was on show rather than fall back to the copy of an earlier visit.
+   */
+  async getLesson(lessonId?: Id | null, scheduleId?: Id | null, refetch = false): Promise<void> {
     const personId = this.deps.session.person.id;
     const withId = present(lessonId);
     const withSlot = present(scheduleId);
@@ -321,7 +325,10 @@ export class JournalViewModel {
       // Unreachable server: the details as last opened, if they were.
       const stored = await this.storedDetails(personId, detailsKey(lessonId, scheduleId)).catch(() => null);
       runInAction(() => {
-        if (counts()) {
+        if (counts() && refetch && keep && this.currentLesson) {
+          // A failed refetch of the card on show: its details stay, with the error and a retry.
+          this.lessonError = MESSAGES.lessonFailed;
+        } else if (counts()) {
           this.currentLesson = stored;
           this.lessonError = stored ? null : MESSAGES.lessonFailed;
         }
@@ -348,8 +355,8 @@ export class JournalViewModel {
   /** Asks again for the details on show (the card's own ids), else for the given ones. */
   async refetchLesson(lessonId?: Id | null, scheduleId?: Id | null): Promise<void> {
     const target = this.detailsFor;
-    if (target) await this.getLesson(target.lessonId, target.scheduleId);
-    else await this.getLesson(lessonId, scheduleId);
+    if (target) await this.getLesson(target.lessonId, target.scheduleId, true);
+    else await this.getLesson(lessonId, scheduleId, true);
   }
 
   async deleteFile(lessonId: Id | null | undefined, fileId: Id, scheduleId?: Id | null): Promise<void> {
