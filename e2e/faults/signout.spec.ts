@@ -37,8 +37,14 @@ test.describe('sign-out and the sign-in routes', () => {
     await page.getByRole('button', { name: 'Выход' }).click();
     await expect(page.getByRole('button', { name: 'Войти через ЕСА' })).toBeVisible();
     await page.waitForTimeout(1500);
-    const after = (await control.log()).map((e) => `${e.method} ${e.path} ${e.status}`);
-    // The login screen needs only the gateway's region list and published versions.
+    const lines = (await control.log()).map((e) => `${e.method} ${e.path} ${e.status}`);
+    // The push token is unlinked first, while the session still holds; after it the login screen
+    // needs only the gateway's region list and published versions.
+    const unlink = lines.findIndex((line) =>
+      /^DELETE \/r\/ulmora\/app\/api\/2\/notification-tokens\//.test(line),
+    );
+    expect(lines.filter((line) => / 401$/.test(line))).toEqual([]);
+    const after = lines.slice(unlink + 1);
     expect(after.filter((line) => !/^GET \/api\/(instances|versions)\//.test(line))).toEqual([]);
   });
 
