@@ -120,7 +120,7 @@ test('a notification: header, mark-read on the wire, dimmed after the next load;
 test('a notification that fails to load offers a retry', async ({ page, control }) => {
   await signIn(page, 'parent');
   await openNotifications(page);
-  await control.fault({ method: 'GET', path: '/notifications/api/1/notifications/\\d+$', status: 500 });
+  await control.fault({ method: 'GET', path: '/notifications/api/1/notifications/*$', status: 500 });
   await rows(page).first().click();
   await expect(page.getByText('Не удалось загрузить уведомление')).toBeVisible();
   await page.getByRole('button', { name: 'Повторить попытку' }).click();
