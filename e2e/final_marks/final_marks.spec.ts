@@ -122,6 +122,22 @@ test('the final marks table of a student: marks in their columns, strips aligned
     expect(Math.abs(seen.header - seen.rows)).toBeLessThanOrEqual(1);
   }
   await snap('final-marks-scrolled');
+
+  // Scroll updates 5 ms apart, as the browser sends them when its frames come early: the header
+  // follows every one, none is dropped as too soon.
+  const rows = page.getByTestId('final-marks-rows');
+  const header = page.getByTestId('final-marks-header');
+  await rows.evaluate((el) => el.dispatchEvent(new WheelEvent('wheel', { bubbles: true })));
+  await page.clock.pauseAt(new Date(`${TODAY}T12:10:00+03:00`));
+  for (let i = 1; i <= 6; i += 1) {
+    await page.clock.runFor(5);
+    await rows.evaluate((el, x) => {
+      el.scrollLeft = x;
+    }, i * 10);
+    await expect
+      .poll(async () => Math.abs((await header.evaluate((el) => el.scrollLeft)) - i * 10))
+      .toBeLessThanOrEqual(1);
+  }
 });
 
 test('final marks and study periods of both children of a parent', async ({ page, control, snap }) => {

@@ -28,9 +28,11 @@ class HeldRepository implements FoodRepository {
   getProviders = (id: number): Promise<FoodProvider | null> => this.hold('provider', id);
   getFoodOrders = (id: number): Promise<FoodDay[]> => this.hold('orders', id);
   requestPayment = (_o: PaymentOrder): Promise<PaymentPage> => Promise.reject(new Error('unused'));
-  /** Answers the oldest held request of that part. */
-  async answer(part: Part, value: unknown): Promise<void> {
-    const i = this.pending.findIndex((p) => p.part === part);
+  /** Answers the oldest held request of that part, or of that part for one person. */
+  async answer(part: Part, value: unknown, personId?: number): Promise<void> {
+    const i = this.pending.findIndex(
+      (p) => p.part === part && (personId === undefined || p.personId === personId),
+    );
     if (i < 0) throw new Error(`nothing held for ${part}`);
     const [held] = this.pending.splice(i, 1);
     held.resolve(value);
@@ -145,6 +147,27 @@ describe('answers that arrive too late', () => {
     expect(repository.pending.map((p) => p.personId)).toEqual([2001, 2002]);
     await repository.answer('balance', balanceOf('7700002001'));
     await repository.answer('balance', balanceOf('7700002002'));
+    expect(food.balance?.account).toBe('7700002002');
+  });
+
+  it("an old person's load still out does not hold the new person's spinner", async () => {
+    const { food, repository, session } = setup();
+    const old = food.load();
+    await flush();
+    food.resetData();
+    session.setPerson(2002);
+    const current = food.load();
+    await flush();
+    await repository.answer('balance', balanceOf('7700002002'), 2002);
+    await repository.answer('provider', provider());
+    await repository.answer('orders', [day('2026-12-22')]);
+    await current;
+    expect(food.isLoading).toBe(false);
+    expect(food.balance?.account).toBe('7700002002');
+    // The old answer, when it comes at last, changes nothing.
+    await repository.answer('balance', balanceOf('7700002001'));
+    await old;
+    expect(food.isLoading).toBe(false);
     expect(food.balance?.account).toBe('7700002002');
   });
 });

@@ -72,7 +72,8 @@ export class FoodViewModel {
       if (since === this.generation) await this.fetchFoodOrders(since);
     } finally {
       runInAction(() => {
-        this.runningLoads -= 1;
+        // A load cut off by a reset no longer counts: it must not keep the next person's spinner on.
+        if (since === this.generation) this.runningLoads -= 1;
         this.isLoading = this.runningLoads > 0;
       });
     }
@@ -140,6 +141,8 @@ export class FoodViewModel {
 
   resetData(): void {
     this.generation += 1;
+    // The loading flag itself is left to the loads; only those started from now on are counted.
+    this.runningLoads = 0;
     this.balance = null;
     this.foodData = [];
     this.selectedFoodProvider = null;

@@ -7,7 +7,7 @@ import type { DateData } from 'react-native-calendars';
 // Only the month view: the package index also brings its agenda, timeline and list views.
 import MonthCalendar from 'react-native-calendars/src/calendar';
 
-import { useAppTheme, type AppTheme } from '../../../ui/theme/themes';
+import { foregroundAccent, useAppTheme, type AppTheme } from '../../../ui/theme/themes';
 import { useGradesEnv } from '../GradesEnv';
 import { CUSTOM_PERIODS } from '../model/filters';
 import {
@@ -116,7 +116,8 @@ export const CustomPeriodPicker = observer(function CustomPeriodPicker() {
             monthTextColor: theme.colors.text,
             dayTextColor: theme.colors.text,
             textSectionTitleColor: theme.colors.tertiaryText,
-            arrowColor: theme.colors.primary,
+            // bare icons on the background: the dark primary is too dim there
+            arrowColor: foregroundAccent(theme),
           }}
         />
       </CellContext.Provider>

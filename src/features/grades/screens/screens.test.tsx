@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { setupLocale } from '../../../app/locale/calendarLocale';
 
 import { makeMark, makeScore } from '../testing/factories';
 import { makeGrades, renderGrades } from '../testing/renderGrades';
 import type { MarksInfo } from '../model/types';
+import { darkTheme } from '../../../ui/theme/themes';
 
 setupLocale();
 
@@ -161,5 +163,15 @@ describe('the range calendar', () => {
     expect(g.grades.appliedPeriodFilter?.id).toBe(2);
     await openCalendar();
     expect(isMarked('8 декабря 2026')).toBe(false);
+  });
+
+  it('draws the month arrows readably on the dark background', async () => {
+    const g = makeGrades();
+    renderGrades(g.env, darkTheme);
+    act(() => g.signIn());
+    await openCalendar();
+    const tints = screen.UNSAFE_getAllByType(Image).map((i) => StyleSheet.flatten(i.props.style)?.tintColor);
+    // the dark theme's primary is too dim there
+    expect(tints).toEqual(['#4FB8DE', '#4FB8DE']);
   });
 });

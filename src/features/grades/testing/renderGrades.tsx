@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lightTheme } from '../../../ui/theme/themes';
+import { lightTheme, type AppTheme } from '../../../ui/theme/themes';
 import type { GradesEnv } from '../GradesEnv';
 import { GradesNavigator } from '../GradesNavigator';
 import { GradesViewModel } from '../GradesViewModel';
@@ -67,10 +67,10 @@ export function makeGrades() {
   return { session, repository, grades, env, signIn };
 }
 
-export function renderGrades(env: GradesEnv) {
+export function renderGrades(env: GradesEnv, theme: AppTheme = lightTheme) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={lightTheme}>
+      <PaperProvider theme={theme}>
         <NavigationContainer>
           <GradesNavigator env={env} />
         </NavigationContainer>
