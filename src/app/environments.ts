@@ -12,19 +12,30 @@ import {
   sessionRepository,
   shared,
   setFullSignOut,
+  syncedCopy,
 } from './services';
+import { startRead } from './startRead';
 
 /** A valid stored session opens on its last-synced copy, before the network answers. */
 async function restoreFromCopy(): Promise<boolean> {
   if (!authService.isAuth) return false;
-  try {
-    if (!(await shared.tokens.getAccessToken())) return false;
-  } catch {
-    return false;
-  }
-  if (!(await sessionCopy.restore())) return false;
+  // The token and the copy's pointer sit under two keys: both are opened and read at once.
+  const [token, account] = await Promise.all([
+    shared.tokens.getAccessToken().catch(() => null),
+    syncedCopy.readCurrentAccount(),
+  ]);
+  if (!token) return false;
+  if (!(await sessionCopy.restore(account))) return false;
   await diary.journal.restore();
   return true;
+}
+
+/** Begun by the entry before the first render: the home then opens on the copy at once. */
+export function readCopyAtStart(): void {
+  startRead.begin(async () => {
+    await authService.initialized;
+    return restoreFromCopy();
+  });
 }
 
 /** What the sign-in screens are given. */
@@ -46,7 +57,8 @@ export const shellEnv: ShellEnv = {
   session: sessionRepository,
   appService,
   instanceName: () => loginViewModel.selectedInstance,
-  restoreFromCopy,
+  restoreFromCopy: () => startRead.take(restoreFromCopy),
+  copyShownAtStart: () => startRead.shownAlready(),
   connectivity,
   features,
   onHomeShown: handleLaunchMessage,

@@ -52,8 +52,9 @@ export class SessionCopy {
   }
 
   /** Puts the stored session on screen; false when there is none for the last account. */
-  async restore(): Promise<{ savedAt: number } | null> {
-    const account = await this.copy.readCurrentAccount();
+  async restore(pointer?: string | null): Promise<{ savedAt: number } | null> {
+    // The caller may have read the pointer already, alongside its other start-up reads.
+    const account = pointer === undefined ? await this.copy.readCurrentAccount() : pointer;
     if (!account) return null;
     const instance = await this.instanceOf();
     // A copy made on another instance is never shown for this one.

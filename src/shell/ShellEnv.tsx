@@ -14,6 +14,8 @@ export interface ShellEnv {
   instanceName(): string | null | undefined;
   /** Puts the last-synced session and week on screen; false when there is none to show. */
   restoreFromCopy?(): Promise<boolean>;
+  /** True when the copy was put on screen before the home first mounted: it opens on the tabs. */
+  copyShownAtStart?(): boolean;
   /** Network changes: back online, a session shown from the copy is loaded again, once. */
   connectivity?: { subscribe(listener: (connected: boolean) => void): () => void };
   /** In tab and More-menu order. */

@@ -19,6 +19,7 @@ import { buildLinking, linkTarget } from './linking';
 import { ScreensNames } from '../../core/navigation/names';
 import { navigationRef } from './navigationRef';
 import { authService } from '../services';
+import { startRead } from '../startRead';
 import { initialRoute, rootRoutes } from './routes';
 
 const Stack = createNativeStackNavigator();
@@ -99,10 +100,13 @@ const RootContainer = observer(function RootContainer() {
   );
 });
 
-/** The root navigator: an empty background until the sign-in flags are read, then the routes. */
+/**
+ * The root navigator: an empty background until the sign-in flags are read (and, briefly, the
+ * start's read of the copy), then the routes.
+ */
 export const MainNavigator = observer(function MainNavigator() {
   const theme = useAppTheme();
-  if (!authService.isInitialized) {
+  if (!authService.isInitialized || startRead.waiting) {
     return <View style={[styles.blank, { backgroundColor: theme.colors.background }]} testID="root-blank" />;
   }
   return <RootContainer />;

@@ -36,7 +36,7 @@ export const HomeNavigator = observer(function HomeNavigator() {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   // Shown from the last-synced copy: the tabs stay up while the network is away.
-  const [fromCopy, setFromCopy] = useState(false);
+  const [fromCopy, setFromCopy] = useState(() => env.copyShownAtStart?.() ?? false);
   const stale = useRef(false);
   const running = useRef(false);
 

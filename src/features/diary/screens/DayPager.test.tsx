@@ -52,3 +52,27 @@ it('keeps its pages mounted while its screen is hidden and measures 0 wide', () 
   act(() => fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } }));
   expect(screen.getByTestId('day-page-current')).toHaveStyle({ width: 360 });
 });
+
+describe('the day pager at start', () => {
+  it('draws only the day on screen in the first frame, the other days after it', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <DayPager
+          count={10}
+          index={3}
+          enabled
+          onSettle={() => {}}
+          renderPage={(i) => <Text>{`page ${i}`}</Text>}
+        />,
+      );
+      // The days out of view are hidden from the screen reader: count them all the same.
+      const pages = () => screen.queryAllByText(/^page \d$/, { includeHiddenElements: true });
+      expect(pages().map((p) => p.props.children)).toEqual(['page 3']);
+      act(() => jest.runAllTimers());
+      expect(pages()).toHaveLength(10);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -31,11 +31,32 @@ export function settleTarget(
   return Math.min(Math.max(target, 0), count - 1);
 }
 
+/**
+ * True from the frame after the first one: the pages out of view mount then, so the first frame
+ * draws only the day on screen.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer inside the frame callback runs once that frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 /** A horizontal pager of full-width pages; the drag and the slide run on the display thread. */
 export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPagerProps) {
   // the window's width until the first layout: the pages draw on the first frame
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  const allPages = useAfterFirstFrame();
   const x = useSharedValue(0);
   const from = useSharedValue(index);
 
@@ -84,7 +105,7 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
                 aria-hidden={i !== index}
                 testID={i === index ? 'day-page-current' : undefined}
               >
-                {renderPage(i)}
+                {allPages || i === index ? renderPage(i) : null}
               </View>
             ))}
           </Animated.View>

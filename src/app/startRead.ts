@@ -1,0 +1,55 @@
+import { makeAutoObservable } from 'mobx';
+
+/** The longest the root waits for the start's read of the copy before it draws anyway. */
+export const START_READ_WAIT_MS = 1000;
+
+interface Pending {
+  read: Promise<boolean>;
+  shown: boolean | null;
+}
+
+/**
+ * The read of the last-synced copy that the entry starts before the first render, so that the
+ * stores' key and record reads overlap the start-up and the home opens straight on the copy.
+ * The first home mount takes it; every later one reads the copy anew.
+ */
+export class StartRead {
+  /** The root stays blank while true (at most START_READ_WAIT_MS). */
+  waiting = false;
+  private pending: Pending | null = null;
+
+  constructor() {
+    makeAutoObservable<this, 'pending'>(this, { pending: false });
+  }
+
+  begin(read: () => Promise<boolean>, waitMs: number = START_READ_WAIT_MS): void {
+    if (this.pending) return;
+    const pending: Pending = { read: read().catch(() => false), shown: null };
+    this.pending = pending;
+    this.waiting = true;
+    const timer = setTimeout(() => this.stopWaiting(), waitMs);
+    void pending.read.then((shown) => {
+      pending.shown = shown;
+      clearTimeout(timer);
+      this.stopWaiting();
+    });
+  }
+
+  private stopWaiting(): void {
+    this.waiting = false;
+  }
+
+  /** True when the start's read has already put the copy on screen; the home then opens on it. */
+  shownAlready(): boolean {
+    return this.pending?.shown === true;
+  }
+
+  /** The start's read the first time, a fresh one after that. */
+  take(read: () => Promise<boolean>): Promise<boolean> {
+    const pending = this.pending;
+    this.pending = null;
+    return pending ? pending.read : read();
+  }
+}
+
+export const startRead = new StartRead();
