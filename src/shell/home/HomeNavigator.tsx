@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ScreensNames } from '../../core/navigation/names';
 import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
+import { useAfterFirstFrame } from '../../ui/widgets/afterFirstFrame';
 import { loadProfile } from '../sessionFlows';
 import type { FeatureModule } from '../contract';
 import { useShellEnv } from '../ShellEnv';
@@ -15,7 +16,12 @@ import { SideMenu } from './SideMenu';
 
 const Drawer = createDrawerNavigator();
 
-const renderSideMenu = (props: DrawerContentComponentProps) => <SideMenu {...props} />;
+/** The closed menu is off screen: it mounts just after the first frame. */
+function DeferredSideMenu(props: DrawerContentComponentProps) {
+  return useAfterFirstFrame() ? <SideMenu {...props} /> : null;
+}
+
+const renderSideMenu = (props: DrawerContentComponentProps) => <DeferredSideMenu {...props} />;
 
 /** True while any feature still loads what the tabs need. The list is fixed for the run, so the hooks run in one order. */
 function useFeaturesLoading(features: readonly FeatureModule[]): boolean {

@@ -3,6 +3,8 @@ import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'r
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useAfterFirstFrame } from '../../../ui/widgets/afterFirstFrame';
+
 export const SWIPE_ACTIVATION = 50;
 export const PAGE_MS = 200;
 
@@ -29,26 +31,6 @@ export function settleTarget(
   if (translation < -width / 3 || velocity < -600) target = from + 1;
   else if (translation > width / 3 || velocity > 600) target = from - 1;
   return Math.min(Math.max(target, 0), count - 1);
-}
-
-/**
- * True from the frame after the first one: the pages out of view mount then, so the first frame
- * draws only the day on screen.
- */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timer inside the frame callback runs once that frame has been drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return after;
 }
 
 /** A horizontal pager of full-width pages; the drag and the slide run on the display thread. */
