@@ -9,3 +9,7 @@ export const largeSecureStore = createWebSecureStore({
   keys: indexedDbKeyHolder(undefined, 'synced-copy-key'),
   records: localStorageRecords('ulmora.synced.'),
 });
+
+// The keys open in the database while the rest of the app loads; the entry imports this early.
+secureStore.warm?.();
+largeSecureStore.warm?.();

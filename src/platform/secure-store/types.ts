@@ -9,4 +9,6 @@ export interface SecureStore {
   setSecret(service: string, account: string, secret: string): Promise<boolean>;
   /** Removes the entry; nothing when it does not exist. */
   deleteSecret(service: string, account: string): Promise<void>;
+  /** Starts opening what the first read needs, so that it overlaps the app's loading. */
+  warm?(): void;
 }

@@ -78,6 +78,7 @@ describe('browser secure store', () => {
     Object.defineProperty(globalThis, 'indexedDB', { get: blocked, configurable: true });
     try {
       const store = createWebSecureStore({ records: memoryRecords() });
+      expect(() => store.warm?.()).not.toThrow();
       await expect(within(store.getSecret(SERVICE, 'session'))).resolves.toBeNull();
       await expect(within(store.setSecret(SERVICE, 'session', 'value'))).rejects.toThrow('insecure');
       Object.defineProperty(globalThis, 'indexedDB', { value: new IDBFactory(), configurable: true });
@@ -85,6 +86,16 @@ describe('browser secure store', () => {
     } finally {
       delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
     }
+  });
+
+  it('a warmed store opens its key once, ahead of the first read and write', async () => {
+    const idb = refusingIndexedDb(new IDBFactory(), 0, 'exception');
+    const store = createWebSecureStore({ keys: indexedDbKeyHolder(idb.factory), records: memoryRecords() });
+    store.warm?.();
+    expect(idb.opens()).toBe(1);
+    await store.setSecret(SERVICE, 'session', 'value');
+    expect(await store.getSecret(SERVICE, 'session')).toBe('value');
+    expect(idb.opens()).toBe(1);
   });
 
   it.each([

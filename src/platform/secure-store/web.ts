@@ -180,5 +180,13 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
       if (records.remove) await records.remove(entryName(service, account));
       else await records.set(entryName(service, account), '');
     },
+    warm() {
+      // Only a head start: a store that cannot open fails the first real call instead.
+      try {
+        recordKey().catch(() => undefined);
+      } catch {
+        // the storage getter itself threw
+      }
+    },
   };
 }
