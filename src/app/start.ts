@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import { appShell } from '../platform/app-shell';
 import { isInsidePlatformWebView } from '../platform/webview';
 import App from './App';
 import { readCopyAtStart } from './environments';
+import { startRead } from './startRead';
 import { setupLocale } from './locale/calendarLocale';
 import { startServices } from './services';
 
@@ -14,5 +16,8 @@ startServices();
 if (!isInsidePlatformWebView()) {
   readCopyAtStart();
   appShell.keepForOffline();
-  registerRootComponent(App);
+  // In the browser the reads run on an idle page, then the first render goes straight to the copy.
+  // The phone must have its root registered as the bundle loads; its root stays blank meanwhile.
+  if (Platform.OS === 'web') startRead.whenDone(() => registerRootComponent(App));
+  else registerRootComponent(App);
 }

@@ -6,11 +6,13 @@ describe('the start read of the copy', () => {
 
   it('the first home mount takes the start read and whether it showed; later mounts read anew', async () => {
     const start = new StartRead();
+    const drawn = jest.fn();
     start.begin(async () => true);
-    expect(start.waiting).toBe(true);
+    start.whenDone(drawn);
+    expect([start.waiting, drawn.mock.calls.length]).toEqual([true, 0]);
     await Promise.resolve();
     await Promise.resolve();
-    expect(start.waiting).toBe(false);
+    expect([start.waiting, drawn.mock.calls.length]).toEqual([false, 1]);
     expect(start.shownAlready()).toBe(true);
 
     const fresh = jest.fn(async () => false);
@@ -24,11 +26,13 @@ describe('the start read of the copy', () => {
 
   it('a read that hangs holds the root back only until the wait runs out, and a failed one shows nothing', async () => {
     const hanging = new StartRead();
+    const drawn = jest.fn();
     hanging.begin(() => new Promise<boolean>(() => {}), 300);
+    hanging.whenDone(drawn);
     jest.advanceTimersByTime(299);
-    expect(hanging.waiting).toBe(true);
+    expect([hanging.waiting, drawn.mock.calls.length]).toEqual([true, 0]);
     jest.advanceTimersByTime(1);
-    expect(hanging.waiting).toBe(false);
+    expect([hanging.waiting, drawn.mock.calls.length]).toEqual([false, 1]);
     expect(hanging.shownAlready()).toBe(false);
 
     const failing = new StartRead();

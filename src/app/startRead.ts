@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 /** The longest the root waits for the start's read of the copy before it draws anyway. */
-export const START_READ_WAIT_MS = 1000;
+export const START_READ_WAIT_MS = 600;
 
 interface Pending {
   read: Promise<boolean>;
@@ -14,9 +14,10 @@ interface Pending {
  * The first home mount takes it; every later one reads the copy anew.
  */
 export class StartRead {
-  /** The root stays blank while true (at most START_READ_WAIT_MS). */
+  /** True until the read settles or START_READ_WAIT_MS runs out; the root is drawn after. */
   waiting = false;
   private pending: Pending | null = null;
+  private settledListeners: (() => void)[] = [];
 
   constructor() {
     makeAutoObservable<this, 'pending'>(this, { pending: false });
@@ -37,6 +38,15 @@ export class StartRead {
 
   private stopWaiting(): void {
     this.waiting = false;
+    const listeners = this.settledListeners;
+    this.settledListeners = [];
+    for (const listener of listeners) listener();
+  }
+
+  /** Runs once the root may draw: the read has settled, or the wait ran out. */
+  whenDone(listener: () => void): void {
+    if (this.waiting) this.settledListeners.push(listener);
+    else listener();
   }
 
   /** True when the start's read has already put the copy on screen; the home then opens on it. */
