@@ -40,9 +40,13 @@ test('offline: the week from the copy at once, an opened lesson, the upload butt
 }) => {
   await diaryWithCopy(page);
 
+  // Chromium forgets its emulated offline state for a page served by the worker, and the app asks
+  // for its data as soon as its first frame is up: the API is held unreachable too, so that no
+  // request gets through before the offline state is said again.
+  const api = /\/r\/[^/]+\/app\/api\//;
+  await context.route(api, (route) => route.abort('internetdisconnected'));
   await context.setOffline(true);
   await page.reload();
-  // Chromium forgets its emulated offline state for a page served by the worker; say it again.
   await context.setOffline(false);
   await context.setOffline(true);
   await expectTabs(page);
@@ -55,6 +59,7 @@ test('offline: the week from the copy at once, an opened lesson, the upload butt
   await snap('offline-diary');
 
   await control.clearLog();
+  await context.unroute(api);
   await context.setOffline(false);
   await expect(page.getByText(/^Нет соединения/)).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByText(/^Обновлено/)).toHaveCount(0, { timeout: 15_000 });
