@@ -6,6 +6,8 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import type { FaultSpec } from '../../devserver/control/faults';
 import { startDevServer } from '../../devserver/server';
 
+import { a11y } from './a11y';
+
 export interface Control {
   /** Calls a `/__control/*` route of the development server and returns its JSON answer. */
   call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<T>;
@@ -108,4 +110,4 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 });
 
-export { expect };
+export { a11y, expect };
