@@ -11,6 +11,22 @@ config.resolver.blockList = [
   new RegExp(`^${escape(__dirname)}\\/\\.dist-tmp-\\d+\\/.*`),
 ];
 
+// On the web, text sizes go through the app's own style step so that they follow the root font size.
+const textScale = path.join(__dirname, 'src', 'platform', 'text-scale');
+const replaced = {
+  './preprocess': path.join(textScale, 'preprocess.web.ts'),
+  './compiler': path.join(textScale, 'compiler.web.ts'),
+};
+const styleSheetDir = path.join('react-native-web', 'dist', 'exports', 'StyleSheet');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const own = replaced[moduleName];
+  if (platform === 'web' && own && context.originModulePath.endsWith(path.join(styleSheetDir, 'index.js'))) {
+    return { type: 'sourceFile', filePath: own };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // `npm run bench` measures the app against a bare app of the same libraries, built from the same
 // entry with its start swapped.
 if (process.env.BENCH_BARE === '1') {

@@ -25,6 +25,7 @@ button,.button{display:block;width:100%;margin-top:24px;padding:14px;font-size:1
 .hint{color:#5b6b76;font-size:13px;margin-top:16px}
 .amount{font-size:28px;font-weight:700;margin:0 0 4px}
 .row{display:flex;gap:12px}.row>div{flex:1}
+@media (prefers-contrast: more){button,.button{background:#05708a}}
 `;
 
 /** A whole Russian page; `body` is already-escaped markup. */

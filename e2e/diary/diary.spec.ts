@@ -18,9 +18,10 @@ async function openDiary(page: Page) {
   await expect(page.getByRole('button', { name: 'Геометрия' })).toBeVisible();
 }
 
-const dayCell = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+// a day tab is named by what it shows: the day's number and the weekday's short name
+const dayCell = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const currentPage = (page: Page) => page.getByTestId('day-page-current');
-const selectedDay = (page: Page) => page.getByTestId('day-selected');
+const selectedDay = (page: Page) => page.getByRole('tab', { selected: true, name: /^\d\d / });
 
 /** A horizontal drag across the day pager, as a finger would do it. */
 async function swipePager(page: Page, dx: number) {
@@ -54,7 +55,7 @@ test('the current week: lessons, marks in their colours, a free period, an empty
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
   await snap('diary-week');
 
-  await dayCell(page, '27 декабря, воскресенье').click();
+  await dayCell(page, '27 вс').click();
   await expect(currentPage(page).getByText('Выходной')).toBeVisible();
   await snap('diary-sunday');
 });
@@ -65,12 +66,12 @@ test('a swipe past Sunday opens the next week with exactly one list request', as
   snap,
 }) => {
   await openDiary(page);
-  await dayCell(page, '27 декабря, воскресенье').click();
+  await dayCell(page, '27 вс').click();
   await expect(currentPage(page).getByText('Выходной')).toBeVisible();
   await control.clearLog();
   await swipePager(page, -300);
   await expect(page.getByText('декабрь / январь')).toBeVisible();
-  await expect(selectedDay(page)).toHaveAccessibleName('28 декабря, понедельник');
+  await expect(selectedDay(page)).toHaveAccessibleName('28 пн');
   // the week's answer is on screen: every request the swipe caused has been answered
   await expect(currentPage(page).getByText(/^понедельник, \d+ урок/)).toBeVisible();
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
@@ -87,7 +88,7 @@ test('a date picked in the month calendar', async ({ page, control, snap }) => {
   await snap('calendar');
   await page.getByText('15', { exact: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Дневник' })).toBeVisible();
-  await expect(selectedDay(page)).toHaveAccessibleName('15 декабря, вторник');
+  await expect(selectedDay(page)).toHaveAccessibleName('15 вт');
   await expect(currentPage(page).getByText(/^вторник, \d+ урок/)).toBeVisible();
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
   await snap('calendar-picked');

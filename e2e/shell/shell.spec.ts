@@ -33,12 +33,9 @@ test.describe('home shell', () => {
     await expect(page.getByText('Ульморская область')).toBeVisible();
     await expect(page.getByText('Выберите ученика')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Помощь' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Анна Сергеевна' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await expect(page.getByRole('button', { name: 'Михаил Сергеевич' })).toHaveAttribute(
-      'aria-selected',
+    await expect(page.getByRole('radio', { name: 'Анна Сергеевна' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Михаил Сергеевич' })).toHaveAttribute(
+      'aria-checked',
       'false',
     );
     await expect(page.getByText(/^Версия приложения: \d/)).toBeVisible();
@@ -47,18 +44,18 @@ test.describe('home shell', () => {
     // The new child's year data answers slowly, so the loading screen shows meanwhile.
     await control.clearLog();
     await control.fault({ path: '/group-courses/current', delayMs: 1500 });
-    await page.getByRole('button', { name: 'Михаил Сергеевич' }).click();
+    await page.getByRole('radio', { name: 'Михаил Сергеевич' }).click();
     await expect(page.getByTestId('loading-screen')).toBeVisible();
     await expectTabs(page);
     // A fresh tab tree starts on the diary.
     await expect(page.getByRole('tab', { name: /Дневник/ })).toHaveAttribute('aria-selected', 'true');
     await openSideMenu(page);
-    await expect(page.getByRole('button', { name: 'Михаил Сергеевич' })).toHaveAttribute(
-      'aria-selected',
+    await expect(page.getByRole('radio', { name: 'Михаил Сергеевич' })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
-    await expect(page.getByRole('button', { name: 'Анна Сергеевна' })).toHaveAttribute(
-      'aria-selected',
+    await expect(page.getByRole('radio', { name: 'Анна Сергеевна' })).toHaveAttribute(
+      'aria-checked',
       'false',
     );
     const paths = (await control.log()).map((e) => e.path + '?' + new URLSearchParams(e.query).toString());

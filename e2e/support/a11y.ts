@@ -45,7 +45,8 @@ export async function a11y(page: Page, screen: string): Promise<void> {
   const contrastNotes = plain.filter((v) => v.id === CONTRAST);
   if (contrastNotes.length > 0) {
     const text = `${screen} (default look): contrast\n${contrastNotes.map(describe).join('\n')}`;
-    console.log(text);
+    const nodes = contrastNotes.reduce((n, v) => n + v.nodes.length, 0);
+    console.log(`a11y ${screen}: ${nodes} texts below the contrast minimum in the default look (attached)`);
     await info.attach(`a11y-contrast-${screen}`, { body: text, contentType: 'text/plain' });
   }
 

@@ -47,7 +47,7 @@ function makeControl(request: APIRequestContext): Control {
 
 type Fixtures = {
   control: Control;
-  /** Saves a screenshot as e2e/screenshots/<project>/<name>.png. */
+  /** Checks the screen's accessibility, then saves a screenshot as e2e/screenshots/<project>/<name>.png. */
   snap: (name: string, target?: Page) => Promise<void>;
   isDark: boolean;
 };
@@ -105,6 +105,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     fs.mkdirSync(dir, { recursive: true });
     await use(async (name, target = page) => {
       await target.waitForTimeout(300); // let animations settle
+      await a11y(target, name);
       await target.screenshot({ path: path.join(dir, `${name}.png`) });
     });
   },

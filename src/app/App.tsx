@@ -20,22 +20,21 @@ import { ShellEnvProvider } from '../shell/ShellEnv';
 import { authEnv, shellEnv } from './environments';
 import { MainNavigator } from './navigation/MainNavigator';
 import { appService, queryClient } from './services';
-import { darkTheme, lightTheme } from '../ui/theme/themes';
+import { useDisplayPrefs } from '../platform/display-prefs';
+import { themeFor } from '../ui/theme/themes';
+import { Glyph, type GlyphName } from '../ui/icons/Glyph';
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons
-      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
+    <Glyph name={props.name as GlyphName} color={props.color} size={props.size} />
   ),
 };
 
 const App = observer(function App() {
   const scheme = useColorScheme();
   const dark = appService.useSystemTheme ? scheme === 'dark' : appService.isDarkTheme;
-  const theme = dark ? darkTheme : lightTheme;
+  const { moreContrast } = useDisplayPrefs();
+  const theme = themeFor(dark, moreContrast);
   // The icon font is bundled on the phone; the browser has to fetch it before glyphs can show.
   useFonts(MaterialCommunityIcons.font);
 

@@ -1,4 +1,4 @@
-import { useTheme } from 'react-native-paper';
+import { useAppTheme } from '../ui/theme/themes';
 
 const LIGHT: Record<string, string> = {
   excellent: '#000000',
@@ -14,13 +14,27 @@ const DARK: Record<string, string> = {
   good: '#FFFFFF',
 };
 
+// Increased contrast: the same hues, deep enough on white (light) or bright enough on the dark background.
+const LIGHT_MORE: Record<string, string> = {
+  ...LIGHT,
+  passably: '#9A6700', // 4.87 on white (2.05 before)
+  other: '#5D6462', // 6.06 (4.1 before)
+};
+
+const DARK_MORE: Record<string, string> = {
+  ...DARK,
+  bad: '#FF6B70', // 6.28 on the background (3.76 before)
+  other: '#A3ABA9', // 7.41 (4.23 before)
+};
+
 /** The colour of a mark's category; the client never derives the category from the mark text. */
-export function gradeColor(grade: string | null | undefined, isDark: boolean): string {
-  const table = isDark ? DARK : LIGHT;
+export function gradeColor(grade: string | null | undefined, isDark: boolean, moreContrast = false): string {
+  const table = isDark ? (moreContrast ? DARK_MORE : DARK) : moreContrast ? LIGHT_MORE : LIGHT;
   const key = grade ?? '';
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : isDark ? 'white' : 'black';
 }
 
 export function useGradeColor(grade: string | null | undefined): string {
-  return gradeColor(grade, useTheme().dark);
+  const theme = useAppTheme();
+  return gradeColor(grade, theme.dark, theme.moreContrast);
 }

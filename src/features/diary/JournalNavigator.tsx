@@ -3,7 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../ui/icons/Glyph';
 
 import { DiaryEnvProvider, type DiaryEnv } from './DiaryEnv';
 import { AddHomeworkFiles } from './screens/AddHomeworkFiles';
@@ -25,7 +25,7 @@ function BackButton({ label, onPress }: { label: string; onPress: () => void }) 
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <MaterialCommunityIcons name="chevron-left" size={30} color="#fff" />
+      <Glyph name="chevron-left" size={30} color="#fff" />
     </Pressable>
   );
 }

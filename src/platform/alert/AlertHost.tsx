@@ -15,6 +15,8 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
   // The dark palette's onSurface is a dim blue meant for accents; dialog texts need contrast.
   const textColor = theme.dark ? '#F7F7F7' : theme.colors.onSurface;
   const buttonColor = theme.dark ? '#4FB8DE' : undefined;
+  // the app's palette adds this token, and its increased-contrast variant
+  const destructive = (theme.colors as { destructive?: string }).destructive ?? '#d32f2f';
   const cancelable = current.options.cancelable ?? false;
   // A modal of its own, opened after any sheet or dialog already shown: the page stacks it above
   // them, where the provider's portal would sit beneath their backdrops.
@@ -36,7 +38,7 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
             <Button
               key={`${index}-${button.text}`}
               onPress={() => queue.press(index)}
-              textColor={button.style === 'destructive' ? '#d32f2f' : buttonColor}
+              textColor={button.style === 'destructive' ? destructive : buttonColor}
             >
               {button.text}
             </Button>

@@ -29,7 +29,7 @@ describe('ChildrenSelector', () => {
   it('lists the children with their patronymics and highlights the current one', () => {
     renderSelector([anna, misha], 1);
     expect(screen.getByText('Выберите ученика')).toBeTruthy();
-    const current = screen.getByRole('button', { name: 'Анна Сергеевна' });
+    const current = screen.getByRole('radio', { name: 'Анна Сергеевна' });
     expect(current).toHaveStyle({ backgroundColor: lightTheme.colors.primary });
     expect(screen.getByText('Анна Сергеевна')).toHaveStyle({ color: 'white', fontWeight: '700' });
     expect(screen.getByText('Михаил Сергеевич')).toHaveStyle({ color: lightTheme.colors.text });
@@ -45,9 +45,9 @@ describe('ChildrenSelector', () => {
 
   it('tapping another child chooses it; tapping the current one does nothing', () => {
     const onChoose = renderSelector([anna, misha], 1);
-    fireEvent.press(screen.getByRole('button', { name: 'Анна Сергеевна' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Анна Сергеевна' }));
     expect(onChoose).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Михаил Сергеевич' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Михаил Сергеевич' }));
     expect(onChoose).toHaveBeenCalledWith(misha);
   });
 

@@ -46,28 +46,30 @@ export const ChildrenSelector = observer(function ChildrenSelector({
           />
         )}
       </View>
-      {children.map((child) => {
-        const current = child.id === currentId;
-        return (
-          <Pressable
-            key={child.id}
-            accessibilityRole="button"
-            accessibilityState={{ selected: current }}
-            aria-selected={current}
-            onPress={() => {
-              if (!current) onChoose(child);
-            }}
-            style={[
-              styles.row,
-              { backgroundColor: current ? theme.colors.primary : theme.colors.background },
-            ]}
-          >
-            <Text style={[styles.name, current ? styles.currentName : { color: theme.colors.text }]}>
-              {`${child.name} ${child.patronymic}`}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {/* one child is always the chosen one: a group of radio buttons */}
+      <View accessibilityRole="radiogroup" aria-label="Выберите ученика">
+        {children.map((child) => {
+          const current = child.id === currentId;
+          return (
+            <Pressable
+              key={child.id}
+              accessibilityRole="radio"
+              aria-checked={current}
+              onPress={() => {
+                if (!current) onChoose(child);
+              }}
+              style={[
+                styles.row,
+                { backgroundColor: current ? theme.colors.primary : theme.colors.background },
+              ]}
+            >
+              <Text style={[styles.name, current ? styles.currentName : { color: theme.colors.text }]}>
+                {`${child.name} ${child.patronymic}`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
       <Portal>
         <Dialog
           visible={helpOpen}

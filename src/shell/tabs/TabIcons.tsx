@@ -1,16 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Glyph, type GlyphName } from '../../ui/icons/Glyph';
 import type { TabIconProps } from '../contract';
 
 export type { TabIconProps } from '../contract';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 const SIZE = 28;
 
-export function makeTabIcon(glyph: Glyph, selected: boolean, label: string) {
+export function makeTabIcon(glyph: GlyphName, selected: boolean, label: string) {
   function TabIcon({ color }: TabIconProps) {
     return (
       // Decoration only: the tab's own label names it.
@@ -18,7 +15,7 @@ export function makeTabIcon(glyph: Glyph, selected: boolean, label: string) {
         aria-hidden
         style={[styles.circle, { borderColor: color, backgroundColor: selected ? color : 'transparent' }]}
       >
-        <MaterialCommunityIcons name={glyph} size={16} color={selected ? 'white' : color} />
+        <Glyph name={glyph} size={16} color={selected ? 'white' : color} />
       </View>
     );
   }

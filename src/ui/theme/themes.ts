@@ -16,17 +16,26 @@ export interface AppColors {
   secondaryText: string;
   dot: string;
   borderSecondary: string;
+  /** Grey for texts that stand in for missing content ("Нет домашнего задания"). */
+  mutedText: string;
+  /** Text of a destructive dialog button. */
+  destructive: string;
+  /** Background of the chosen day on the coloured header. */
+  daySelected: string;
   disabled?: string;
   placeholder?: string;
 }
 
 export type AppTheme = Omit<MD3Theme, 'colors'> & {
   colors: MD3Theme['colors'] & AppColors;
+  /** The platform asked for stronger contrast; the palette below is then in force. */
+  moreContrast: boolean;
 };
 
 export const lightTheme: AppTheme = {
   ...MD3LightTheme,
   dark: false,
+  moreContrast: false,
   colors: {
     ...MD3LightTheme.colors,
     primary: '#03A781',
@@ -46,6 +55,9 @@ export const lightTheme: AppTheme = {
     secondaryText: '#071B1F',
     dot: '#E1E1E1',
     borderSecondary: '#E1E1E1',
+    mutedText: '#777F7D',
+    destructive: '#d32f2f',
+    daySelected: 'rgba(255,255,255,0.30)',
   },
 };
 
@@ -53,6 +65,7 @@ export const lightTheme: AppTheme = {
 export const darkTheme: AppTheme = {
   ...MD3LightTheme,
   dark: true,
+  moreContrast: false,
   colors: {
     ...MD3DarkTheme.colors,
     primary: '#076689',
@@ -77,8 +90,51 @@ export const darkTheme: AppTheme = {
     error: '#076689',
     onSurface: '#076689',
     placeholder: '#696868',
+    mutedText: '#777F7D',
+    destructive: '#d32f2f',
+    daySelected: 'rgba(255,255,255,0.30)',
   },
 };
+
+/**
+ * With increased contrast, deeper (light) or brighter (dark) shades of the same hues, so that every
+ * text reaches 4.5:1 on the backgrounds it is drawn on; the ratios are in the comments.
+ */
+const lightMoreContrast: Partial<AppTheme['colors']> = {
+  primary: '#006F55', // white on it 6.17 (3.07 before); on white 6.17, on the dialog surface 5.13
+  foodPaymentSectionHeaderText: '#006F55',
+  tertiaryText: '#5D6462', // on white 6.06 (4.1 before)
+  mutedText: '#5D6462',
+  sectionHeader: '#E6E6E6', // under the green text 4.94 (1.9 before)
+  destructive: '#B71C1C', // on the dialog surface 5.47 (4.15 before)
+  daySelected: 'rgba(0,0,0,0.30)', // white on it over the green 9.5 (2.2 before)
+};
+
+const darkMoreContrast: Partial<AppTheme['colors']> = {
+  accent: '#4FB8DE', // on the background 7.65 (2.71 before)
+  onSurface: '#4FB8DE',
+  error: '#4FB8DE',
+  disabled: '#4FB8DE',
+  mutedText: '#A3ABA9', // on the background 7.41 (4.23 before)
+  destructive: '#FF8A80', // on the dialog surface 5.94 (2.72 before)
+  daySelected: 'rgba(0,0,0,0.35)', // white on it over the blue 9.0 (3.39 before)
+};
+
+const lightContrastTheme: AppTheme = {
+  ...lightTheme,
+  moreContrast: true,
+  colors: { ...lightTheme.colors, ...lightMoreContrast },
+};
+const darkContrastTheme: AppTheme = {
+  ...darkTheme,
+  moreContrast: true,
+  colors: { ...darkTheme.colors, ...darkMoreContrast },
+};
+
+export function themeFor(dark: boolean, moreContrast: boolean): AppTheme {
+  if (dark) return moreContrast ? darkContrastTheme : darkTheme;
+  return moreContrast ? lightContrastTheme : lightTheme;
+}
 
 /** The theme in force, with the app's own colour tokens typed. */
 export function useAppTheme(): AppTheme {

@@ -90,7 +90,14 @@ export function BottomModal({ visible, onClose, children, accessibilityLabel }: 
   if (!visible) return null;
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+      accessibilityLabel={accessibilityLabel}
+    >
       <GestureHandlerRootView style={styles.root}>
         <Animated.View entering={FadeIn.duration(200)} style={styles.backdrop}>
           <Pressable

@@ -138,13 +138,23 @@ export function Drawer({
       : { left: 0, right: 0, top: 0, height: full, borderTopLeftRadius: 20, borderTopRightRadius: 20 };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={title}
+    >
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[styles.fill, styles.backdrop, backdropStyle]}>
+          {/* the header's close button is the accessible way out; the dim area is for fingers only */}
           <Pressable
             style={styles.fill}
             onPress={onBackdrop}
-            accessibilityLabel="Закрыть затемнение"
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
             disabled={!(closeOnBackdrop && backdropPressEnabled)}
           />
         </Animated.View>

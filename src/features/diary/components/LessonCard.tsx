@@ -60,7 +60,7 @@ function HomeworkLine({
   const text = homework.homework || (attachments ? '-' : '');
   return (
     <View style={styles.line}>
-      <Text style={[styles.lineText, { color: text ? theme.colors.text : '#777F7D' }]}>
+      <Text style={[styles.lineText, { color: text ? theme.colors.text : theme.colors.mutedText }]}>
         {text || 'Ещё не задано'}
       </Text>
       {attachments ? (
@@ -191,7 +191,10 @@ export const LessonCard = observer(function LessonCard({
           accessibilityRole="button"
           accessibilityLabel={lesson.subject.name}
           testID="lesson-card"
-          accessibilityState={{ expanded: openable ? isOpen : undefined, disabled: !openable }}
+          // the times, room and teacher follow the name, as the card shows them
+          accessibilityHint={lessonInfoLine(lesson).trim() || undefined}
+          aria-expanded={openable ? isOpen : undefined}
+          aria-disabled={!openable}
           style={styles.left}
         >
           <Text style={[styles.subject, { color: textColor }]}>{lesson.subject.name}</Text>

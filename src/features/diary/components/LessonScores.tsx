@@ -232,7 +232,12 @@ export function LessonScores({ index: initial, lesson, onClose }: LessonScoresPr
             </>
           ) : null}
           <Text style={[styles.label, { color: theme.colors.secondaryText }]}>Домашнее задание</Text>
-          <Text style={[styles.body, { color: lesson.homework ? theme.colors.secondaryText : '#777F7D' }]}>
+          <Text
+            style={[
+              styles.body,
+              { color: lesson.homework ? theme.colors.secondaryText : theme.colors.mutedText },
+            ]}
+          >
             {lesson.homework || 'Ещё не задано'}
           </Text>
         </View>

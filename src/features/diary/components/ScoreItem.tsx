@@ -49,9 +49,12 @@ export function ScoreItem({ score, index, isOpen, onPress }: ScoreItemProps) {
 }
 
 const styles = StyleSheet.create({
+  // a minimum, not a size: with large text the box grows around the mark and its weight
   box: {
-    width: 48,
-    height: 48,
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 3,
+    flexDirection: 'row',
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth * 2,
     alignItems: 'center',
@@ -60,5 +63,5 @@ const styles = StyleSheet.create({
   },
   mark: { fontWeight: 'bold' },
   dot: { position: 'absolute', left: 5, bottom: 5, width: 4, height: 4, borderRadius: 2 },
-  weight: { position: 'absolute', right: 4, bottom: 1, fontSize: 11, fontWeight: 'bold' },
+  weight: { alignSelf: 'flex-end', marginLeft: 1, marginBottom: 1, fontSize: 11, fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../ui/icons/Glyph';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -183,7 +183,7 @@ export const AddHomeworkFiles = observer(function AddHomeworkFiles() {
                   accessibilityHint={env.connectivity.online ? undefined : 'Нужна сеть, чтобы удалить файл'}
                   accessibilityState={{ disabled: !env.connectivity.online }}
                 >
-                  <MaterialCommunityIcons
+                  <Glyph
                     name="trash-can-outline"
                     size={20}
                     color={env.connectivity.online ? theme.colors.primary : theme.colors.tertiaryText}

@@ -21,6 +21,11 @@ export function monthLabel(days: readonly DateValue[]): string {
   return other ? `${first} / ${other}` : first;
 }
 
+/** What the day tab shows, so voice control finds it by the words on screen. */
+export function dayTabLabel(d: DateValue): string {
+  return `${d.format('DD')} ${d.format('dd')}`;
+}
+
 export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
@@ -29,17 +34,22 @@ export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelP
   return (
     <View style={[styles.band, { backgroundColor: theme.colors.primary }]}>
       <Text style={styles.month}>{monthLabel(days)}</Text>
-      <View style={[styles.row, { width: width - 32 }]}>
+      <View style={[styles.row, { width: width - 32 }]} accessibilityRole="tablist">
         {days.map((d) => {
           const selected = d.format('DD-MM-YYYY') === selectedKey;
           return (
             <Pressable
               key={d.valueOf()}
               onPress={() => onDayPress(d)}
-              style={[styles.cell, { width: cell }, selected && styles.selected]}
-              accessibilityRole="button"
-              accessibilityLabel={d.format('D MMMM, dddd')}
-              accessibilityState={{ selected }}
+              style={[
+                styles.cell,
+                { width: cell },
+                selected && { backgroundColor: theme.colors.daySelected },
+              ]}
+              accessibilityRole="tab"
+              accessibilityLabel={dayTabLabel(d)}
+              accessibilityHint={d.format('D MMMM, dddd')}
+              aria-selected={selected}
               testID={selected ? 'day-selected' : undefined}
             >
               <Text style={[styles.day, selected && styles.bold]}>{d.format('DD')}</Text>
@@ -57,7 +67,6 @@ const styles = StyleSheet.create({
   month: { color: 'white', fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
   row: { flexDirection: 'row' },
   cell: { alignItems: 'center', paddingVertical: 6, borderRadius: 10 },
-  selected: { backgroundColor: 'rgba(255,255,255,0.30)' },
   day: { color: 'white', fontSize: 16 },
   weekday: { color: 'white', fontSize: 12, marginTop: 2 },
   bold: { fontWeight: 'bold' },

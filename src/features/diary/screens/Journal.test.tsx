@@ -41,9 +41,9 @@ describe('the diary screen', () => {
     });
     expect(screen.getByText('вторник, 1 урок')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('23 декабря, среда'));
+    fireEvent.press(screen.getByRole('tab', { name: '23 ср' }));
     expect(ctx.journal.selectedDate.format('YYYY-MM-DD')).toBe('2026-12-23');
-    fireEvent.press(screen.getByLabelText('27 декабря, воскресенье'));
+    fireEvent.press(screen.getByRole('tab', { name: '27 вс' }));
     expect(ctx.repository.of('getLessons')).toHaveLength(1);
 
     view.unmount();

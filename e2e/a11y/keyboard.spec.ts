@@ -1,0 +1,86 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { a11y, expect, test } from '../support/fixtures';
+import { expectDiarySettled, signIn } from '../shell/helpers';
+
+const TODAY = '2026-12-22';
+test.use({ serverToday: TODAY });
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date(`${TODAY}T12:00:00+03:00`) });
+});
+
+async function isFocused(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => el === document.activeElement).catch(() => false);
+}
+
+/** Presses Tab (or Shift+Tab) until the target has the focus, as a keyboard user walks the page. */
+async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  for (let i = 0; i < 60; i += 1) {
+    if (await isFocused(target)) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${String(target)} never took the focus`);
+}
+
+async function expectFocusVisible(target: Locator): Promise<void> {
+  const ring = await target.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) };
+  });
+  expect(ring.style).not.toBe('none');
+  expect(ring.width).toBeGreaterThan(0);
+}
+
+test('the diary with the keyboard alone: a day, a lesson, a mark, Escape, the side menu', async ({
+  page,
+  control,
+  snap,
+}) => {
+  void control;
+  await signIn(page, 'student');
+  await expectDiarySettled(page);
+  await page.locator('body').click({ position: { x: 1, y: 1 } });
+
+  const wednesday = page.getByRole('tab', { name: '23 ср', exact: true });
+  await tabTo(page, wednesday);
+  await expectFocusVisible(wednesday);
+  await snap('keyboard-day-focus');
+  await page.keyboard.press('Enter');
+  await expect(wednesday).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('day-page-current').getByText(/^среда, \d+ урок/)).toBeVisible();
+
+  const tuesday = page.getByRole('tab', { name: '22 вт', exact: true });
+  await tabTo(page, tuesday, 'Shift+Tab');
+  await page.keyboard.press('Space');
+  await expect(tuesday).toHaveAttribute('aria-selected', 'true');
+  await expectDiarySettled(page);
+
+  const current = page.getByTestId('day-page-current');
+  const lesson = current.getByRole('button', { name: 'Геометрия' });
+  await tabTo(page, lesson);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Тема урока:')).toBeVisible();
+  await expect(lesson).toHaveAttribute('aria-expanded', 'true');
+
+  const mark = current.getByRole('button', { name: /^Отметка 5/ }).first();
+  await tabTo(page, mark);
+  await expectFocusVisible(mark);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Отметки за 22 декабря' });
+  await expect(sheet).toBeVisible();
+  // the focus moves into the sheet
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await snap('keyboard-marks-sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  // and comes back to the mark it was opened from
+  await expect.poll(() => isFocused(mark)).toBe(true);
+  await expect(page.getByText('Тема урока:')).toBeVisible();
+
+  const menu = page.getByRole('button', { name: 'Открыть меню' }).filter({ visible: true }).first();
+  await tabTo(page, menu, 'Shift+Tab');
+  await expectFocusVisible(menu);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Выход' })).toBeVisible();
+  await a11y(page, 'keyboard-side-menu');
+});

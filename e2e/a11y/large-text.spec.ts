@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures';
+import { expectDiarySettled, openSideMenu, signIn } from '../shell/helpers';
+
+const TODAY = '2026-12-22';
+test.use({ serverToday: TODAY });
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date(`${TODAY}T12:00:00+03:00`) });
+  // the browser's text size at 200%: the root font size doubled
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '32px';
+    });
+  });
+});
+
+/**
+ * Texts cut by their own box or by a clipping parent. A text that runs out of its box shows as a
+ * scroll size larger than the box; one cut by a parent ends outside that parent's clipped area.
+ */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"]'));
+    for (const el of texts) {
+      const text = (el.innerText || '').trim();
+      if (!text || el.closest('[aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2) {
+        found.push(`"${text.slice(0, 40)}" runs out of its own box`);
+        continue;
+      }
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        // scroll areas and pagers hold more than they show; only a parent that cuts for good counts
+        if (/(auto|scroll)/.test(s.overflowX + s.overflowY) || p.dataset.testid === 'day-pager') break;
+        const r = p.getBoundingClientRect();
+        if (box.bottom > r.bottom + 2 || box.right > r.right + 2) {
+          found.push(`"${text.slice(0, 40)}" is cut by its parent`);
+        }
+        break;
+      }
+    }
+    return found;
+  });
+}
+
+async function expectNothingClipped(page: Page): Promise<void> {
+  expect(await clippedTexts(page)).toEqual([]);
+}
+
+test('texts at 200%: login, diary, an open card and the side menu keep every word in view', async ({
+  page,
+  control,
+  snap,
+}) => {
+  void control;
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /^Выбор области/ })).toBeVisible();
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  await expectNothingClipped(page);
+  await snap('large-text-login');
+
+  await signIn(page, 'student');
+  await expectDiarySettled(page);
+  await expectNothingClipped(page);
+  await snap('large-text-diary');
+
+  await page.getByTestId('day-page-current').getByRole('button', { name: 'Геометрия' }).click();
+  await expect(page.getByText('Тема урока:')).toBeVisible();
+  await expectNothingClipped(page);
+  await snap('large-text-lesson-open');
+
+  await openSideMenu(page);
+  await expectNothingClipped(page);
+  await snap('large-text-side-menu');
+});

@@ -1,0 +1,9 @@
+declare module 'react-native-web/dist/exports/StyleSheet/preprocess' {
+  type Style = Record<string, unknown>;
+  export function preprocess(style: Style, options?: unknown): Style;
+  export function createBoxShadowValue(style: Style): unknown;
+  export function createTextShadowValue(style: Style): unknown;
+  export function createBoxShadowArrayValue(value: unknown): unknown;
+  export function createTransformValue(value: unknown): unknown;
+  export function createTransformOriginValue(value: unknown): unknown;
+}
