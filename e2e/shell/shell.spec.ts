@@ -69,8 +69,8 @@ test.describe('home shell', () => {
     void control;
     await signIn(page, 'parent1');
     await openSideMenu(page);
-    await expect(page.getByRole('button', { name: 'Дмитрий Алексеевич' })).toHaveAttribute(
-      'aria-selected',
+    await expect(page.getByRole('radio', { name: 'Дмитрий Алексеевич' })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
     await page.getByRole('button', { name: 'Помощь' }).click();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import { spaceActivates } from '../../ui/a11y/keys';
 import { useAppTheme } from '../../ui/theme/themes';
 import type { Person } from '../../session/types';
 
@@ -58,6 +59,9 @@ export const ChildrenSelector = observer(function ChildrenSelector({
               onPress={() => {
                 if (!current) onChoose(child);
               }}
+              {...spaceActivates(() => {
+                if (!current) onChoose(child);
+              })}
               style={[
                 styles.row,
                 { backgroundColor: current ? theme.colors.primary : theme.colors.background },

@@ -9,6 +9,7 @@ import { ScreensNames } from '../../../core/navigation/names';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { useDiaryEnv } from '../DiaryEnv';
 import { localDay } from '../model/dates';
+import { MonthHeader } from './MonthHeader';
 import type { DiaryStackNavigation } from './types';
 
 export const Calendar = observer(function Calendar() {
@@ -33,6 +34,7 @@ export const Calendar = observer(function Calendar() {
         onDayPress={onDayPress}
         markedDates={{ [selected]: { selected: true, selectedColor: theme.colors.primary } }}
         enableSwipeMonths
+        customHeader={MonthHeader}
         theme={{
           calendarBackground: theme.colors.background,
           backgroundColor: theme.colors.background,

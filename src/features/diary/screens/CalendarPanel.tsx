@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { spaceActivates } from '../../../ui/a11y/keys';
 import { useAppTheme } from '../../../ui/theme/themes';
 import type { DateValue } from '../model/dates';
 
@@ -41,6 +42,7 @@ export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelP
             <Pressable
               key={d.valueOf()}
               onPress={() => onDayPress(d)}
+              {...spaceActivates(() => onDayPress(d))}
               style={[
                 styles.cell,
                 { width: cell },
