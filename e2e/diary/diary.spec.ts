@@ -72,6 +72,7 @@ test('a swipe past Sunday opens the next week with exactly one list request', as
   await swipePager(page, -300);
   await expect(page.getByText('декабрь / январь')).toBeVisible();
   await expect(selectedDay(page)).toHaveAccessibleName('28 пн');
+  await expect(selectedDay(page)).toHaveAccessibleDescription('28 декабря, понедельник');
   // the week's answer is on screen: every request the swipe caused has been answered
   await expect(currentPage(page).getByText(/^понедельник, \d+ урок/)).toBeVisible();
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
@@ -89,6 +90,7 @@ test('a date picked in the month calendar', async ({ page, control, snap }) => {
   await page.getByText('15', { exact: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Дневник' })).toBeVisible();
   await expect(selectedDay(page)).toHaveAccessibleName('15 вт');
+  await expect(selectedDay(page)).toHaveAccessibleDescription('15 декабря, вторник');
   await expect(currentPage(page).getByText(/^вторник, \d+ урок/)).toBeVisible();
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
   await snap('calendar-picked');

@@ -137,7 +137,7 @@ test('parent: no account code; a switch never shows the first child’s account'
   await expect(page.getByTestId('food-loading')).toBeVisible();
   await page.getByRole('tab', { name: /Дневник/ }).click();
   await openSideMenu(page);
-  await page.getByRole('button', { name: 'Михаил Сергеевич' }).click();
+  await page.getByRole('radio', { name: 'Михаил Сергеевич' }).click();
   await expectTabs(page);
   // From here on the first child's account must never be drawn.
   await page.evaluate((account) => {

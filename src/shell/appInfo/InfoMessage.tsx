@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '../../ui/theme/themes';
 import { __MessageColors, IAppMessageType, type AppMessage } from './model';
 
 export interface InfoMessageProps {
@@ -17,8 +18,11 @@ const BODY_COLOR = '#45464F';
 /** The gateway's message above every screen; the screen below takes no touches while it shows. */
 export function InfoMessage({ message, visible, onClose }: InfoMessageProps) {
   const insets = useSafeAreaInsets();
+  const { moreContrast } = useAppTheme();
   if (!visible || !message) return null;
   const color = __MessageColors[message.type ?? IAppMessageType.Info];
+  // with increased contrast the link blue deepens: 5.47 on the white card (3.65 before)
+  const closeColor = moreContrast ? '#1A64D6' : __MessageColors.info;
 
   return (
     <Portal>
@@ -46,7 +50,7 @@ export function InfoMessage({ message, visible, onClose }: InfoMessageProps) {
                 hitSlop={8}
                 style={styles.close}
               >
-                <Text style={[styles.closeText, { color: __MessageColors.info }]}>Закрыть</Text>
+                <Text style={[styles.closeText, { color: closeColor }]}>Закрыть</Text>
               </Pressable>
             ) : null}
           </View>

@@ -106,6 +106,8 @@ const lightMoreContrast: Partial<AppTheme['colors']> = {
   tertiaryText: '#5D6462', // on white 6.06 (4.1 before)
   mutedText: '#5D6462',
   sectionHeader: '#E6E6E6', // under the green text 4.94 (1.9 before)
+  foodPaymentSectionHeaderBack: '#E6E6E6', // the same pair
+  finalMarksHeader: 'rgba(70,72,73,0.12)', // over white #E9E9E9: the green on it 5.08 (3.75 before)
   destructive: '#B71C1C', // on the dialog surface 5.47 (4.15 before)
   daySelected: 'rgba(0,0,0,0.30)', // white on it over the green 9.5 (2.2 before)
 };

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { spaceActivates } from '../../../ui/a11y/keys';
 import { useAppTheme } from '../../../ui/theme/themes';
@@ -21,6 +21,8 @@ export function monthLabel(days: readonly DateValue[]): string {
   }
   return other ? `${first} / ${other}` : first;
 }
+
+const hintId = (d: DateValue) => `day-hint-${d.format('YYYY-MM-DD')}`;
 
 /** What the day tab shows, so voice control finds it by the words on screen. */
 export function dayTabLabel(d: DateValue): string {
@@ -51,11 +53,18 @@ export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelP
               accessibilityRole="tab"
               accessibilityLabel={dayTabLabel(d)}
               accessibilityHint={d.format('D MMMM, dddd')}
+              aria-describedby={Platform.OS === 'web' ? hintId(d) : undefined}
               aria-selected={selected}
               testID={selected ? 'day-selected' : undefined}
             >
               <Text style={[styles.day, selected && styles.bold]}>{d.format('DD')}</Text>
               <Text style={[styles.weekday, selected && styles.bold]}>{d.format('dd')}</Text>
+              {/* the browser has no hints: the full date is the tab's description there */}
+              {Platform.OS === 'web' ? (
+                <Text nativeID={hintId(d)} style={styles.hidden}>
+                  {d.format('D MMMM, dddd')}
+                </Text>
+              ) : null}
             </Pressable>
           );
         })}
@@ -72,4 +81,5 @@ const styles = StyleSheet.create({
   day: { color: 'white', fontSize: 16 },
   weekday: { color: 'white', fontSize: 12, marginTop: 2 },
   bold: { fontWeight: 'bold' },
+  hidden: { display: 'none' },
 });

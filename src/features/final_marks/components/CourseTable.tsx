@@ -92,6 +92,8 @@ export function CourseTable({
           onScroll={onHeaderScroll}
           {...takeHeader}
           testID="final-marks-header"
+          // a scroll area reachable by Tab, so arrow keys can move it
+          focusable
         >
           {columns.map((column) => (
             <View key={column.id ?? column.description} style={styles.headerCell}>
