@@ -48,7 +48,11 @@ test('the current week: lessons, marks in their colours, a free period, an empty
   await expect(currentPage(page).getByText('вторник, 5 уроков')).toBeVisible();
   await expect(currentPage(page).getByText('Окно', { exact: true })).toBeVisible();
   const mark = (score: string) =>
-    currentPage(page).getByLabel(`Отметка ${score}`).first().getByText(score, { exact: true }).first();
+    currentPage(page)
+      .getByLabel(new RegExp(`^${score}, отметка`))
+      .first()
+      .getByText(score, { exact: true })
+      .first();
   await expect(mark('2')).toHaveCSS('color', 'rgb(226, 38, 45)');
   await expect(mark('зач')).toHaveCSS('color', 'rgb(119, 127, 125)');
   await expect(mark('5')).toHaveCSS('color', isDark ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
@@ -115,7 +119,10 @@ test('an open lesson card, then a mark in the side sheet', async ({ page, contro
   await expect(page.getByText('Материалы ЦОК')).toBeHidden();
   await snap('lesson-sheet-closed');
 
-  await currentPage(page).getByLabel('Отметка 5').first().click();
+  await currentPage(page)
+    .getByLabel(/^5, отметка/)
+    .first()
+    .click();
   await expect(page.getByText('Отметки за 22 декабря')).toBeVisible();
   await expect(page.getByText('Отличная контрольная работа, без ошибок', { exact: true })).toBeVisible();
   await snap('marks-sheet');

@@ -24,7 +24,7 @@ describe('the lesson card head', () => {
     expect(screen.getByText(' 101 Иванова А. А.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Математика' }));
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Отметка 5'));
+    fireEvent.press(screen.getByLabelText(/^5, отметка/));
     await act(flush);
     expect(screen.getByText('Отметки за 22 декабря')).toBeTruthy();
     expect(screen.getByText('Контрольная работа')).toBeTruthy();
@@ -76,8 +76,8 @@ describe('the lesson card head', () => {
       <LessonCard lesson={makeLesson({ scores })} isOpen={false} onPress={noop} onHomework={noop} />,
       env,
     );
-    expect(within(screen.getByLabelText('Отметка 2')).getByTestId('correction-dot-open')).toBeTruthy();
-    expect(within(screen.getByLabelText('Отметка 3')).getByTestId('correction-dot-expired')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^2, отметка/)).getByTestId('correction-dot-open')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^3, отметка/)).getByTestId('correction-dot-expired')).toBeTruthy();
   });
 });
 

@@ -12,6 +12,11 @@ export interface ScoreItemProps {
   onPress: (index: number) => void;
 }
 
+/** The mark as shown first, so voice control finds it by what is on screen; then what it is. */
+export function markLabel(text: string, weight: Parameters<typeof isWeightShown>[0]): string {
+  return isWeightShown(weight) ? `${text}, отметка, вес ${String(weight)}` : `${text}, отметка`;
+}
+
 export function ScoreItem({ score, index, isOpen, onPress }: ScoreItemProps) {
   const theme = useAppTheme();
   const gradeColor = useGradeColor(score.grade ?? '');
@@ -22,7 +27,8 @@ export function ScoreItem({ score, index, isOpen, onPress }: ScoreItemProps) {
       onPress={() => onPress(index)}
       style={[styles.box, { borderColor: isOpen ? '#CDEEE6' : '#E1E1E1' }]}
       accessibilityRole="button"
-      accessibilityLabel={`Отметка ${text}`}
+      accessibilityLabel={markLabel(text, score.weight)}
+      accessibilityHint="Открывает отметки урока"
     >
       <Text
         style={[styles.mark, { color: isOpen ? '#FFFFFF' : gradeColor, fontSize: text.length > 2 ? 15 : 21 }]}
