@@ -185,7 +185,7 @@ test('a child switch while the first child’s marks are held back shows only th
   expect(held).toHaveLength(1);
 
   await openSideMenu(page);
-  await page.getByRole('button', { name: 'Михаил Сергеевич' }).click();
+  await page.getByRole('radio', { name: 'Михаил Сергеевич' }).click();
   await page.getByRole('tab', { name: /Табель/ }).click();
   await expect(subtitle(page)).toHaveText('Михаил, 2 четверть');
   await expect(summary(page)).toBeVisible();

@@ -58,7 +58,9 @@ export async function a11y(page: Page, screen: string): Promise<void> {
   } finally {
     await page.emulateMedia({ contrast: null });
   }
+  // the palette swapped twice: let the screen's own animations and scroll couplings come to rest
   await settle(page);
+  await page.waitForTimeout(500);
 
   if (failing.length > 0) {
     const text = `${screen}:\n${failing.map(describe).join('\n')}`;

@@ -1,10 +1,11 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bundleId } from '../../core/config';
+import { useInert } from '../../ui/a11y/useInert';
 import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { chooseChild, signOutFromMenu } from '../sessionFlows';
 import { useShellEnv } from '../ShellEnv';
@@ -14,56 +15,66 @@ import { ChildrenSelector } from './ChildrenSelector';
 const logo = require('../../assets/images/logo.png');
 
 /** The drawer's content: theme toggle, who is signed in, children, sign-out and version. */
-export const SideMenu = observer(function SideMenu({ navigation }: Partial<DrawerContentComponentProps>) {
+export const SideMenu = observer(function SideMenu({
+  navigation,
+  state,
+}: Partial<DrawerContentComponentProps>) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { appService, session, flows: shellDeps, instanceName } = useShellEnv();
   const { parent, person } = session;
   const name = (parent ? parent.name : person.name).toUpperCase();
 
+  // a closed menu stays mounted off-screen: out of the Tab order and away from screen readers
+  const closed = state ? getDrawerStatusFromState(state) !== 'open' : false;
+  const inert = useInert(closed);
+
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
-      ]}
-    >
-      <View style={styles.top}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Ульмора" />
-        <IconButton
-          icon={appService.isDarkTheme ? 'weather-sunny' : 'weather-night'}
-          iconColor={foregroundAccent(theme)}
-          size={28}
-          onPress={() => void appService.setIsDarkTheme(!appService.isDarkTheme)}
-          accessibilityLabel={appService.isDarkTheme ? 'Светлая тема' : 'Тёмная тема'}
-        />
-      </View>
-      <Text style={[styles.name, { color: theme.colors.text }]} accessibilityRole="header">
-        {name}
-      </Text>
-      <Text style={[styles.instance, { color: theme.colors.tertiaryText }]}>{instanceName()}</Text>
-      {parent && (
-        <ChildrenSelector
-          parent={parent}
-          currentId={person.id}
-          onChoose={(child) => {
-            chooseChild(shellDeps, child);
-            // The new child's tabs are built behind the menu; show them as they come.
-            navigation?.closeDrawer();
-          }}
-        />
-      )}
-      <View style={styles.spacer} />
-      <ButtonCustom title="Выход" onPress={() => void signOutFromMenu(shellDeps)} style={styles.exit} />
-      <Text
-        style={[styles.version, { color: theme.colors.tertiaryText }]}
-      >{`Версия приложения: ${bundleId}`}</Text>
-    </ScrollView>
+    <View ref={inert.ref} style={styles.fill} {...inert.props}>
+      <ScrollView
+        style={{ backgroundColor: theme.colors.background }}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
+        ]}
+      >
+        <View style={styles.top}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Ульмора" />
+          <IconButton
+            icon={appService.isDarkTheme ? 'weather-sunny' : 'weather-night'}
+            iconColor={foregroundAccent(theme)}
+            size={28}
+            onPress={() => void appService.setIsDarkTheme(!appService.isDarkTheme)}
+            accessibilityLabel={appService.isDarkTheme ? 'Светлая тема' : 'Тёмная тема'}
+          />
+        </View>
+        <Text style={[styles.name, { color: theme.colors.text }]} accessibilityRole="header">
+          {name}
+        </Text>
+        <Text style={[styles.instance, { color: theme.colors.tertiaryText }]}>{instanceName()}</Text>
+        {parent && (
+          <ChildrenSelector
+            parent={parent}
+            currentId={person.id}
+            onChoose={(child) => {
+              chooseChild(shellDeps, child);
+              // The new child's tabs are built behind the menu; show them as they come.
+              navigation?.closeDrawer();
+            }}
+          />
+        )}
+        <View style={styles.spacer} />
+        <ButtonCustom title="Выход" onPress={() => void signOutFromMenu(shellDeps)} style={styles.exit} />
+        <Text
+          style={[styles.version, { color: theme.colors.tertiaryText }]}
+        >{`Версия приложения: ${bundleId}`}</Text>
+      </ScrollView>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { width: 64, height: 64 },

@@ -194,7 +194,7 @@ export function LessonScores({ index: initial, lesson, onClose }: LessonScoresPr
 
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+      <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false} focusable>
         {scores.length > 1 ? (
           <View style={styles.dots}>
             {scores.map((_, i) => (

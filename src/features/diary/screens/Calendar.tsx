@@ -7,9 +7,9 @@ import MonthCalendar from 'react-native-calendars/src/calendar';
 
 import { ScreensNames } from '../../../core/navigation/names';
 import { useAppTheme } from '../../../ui/theme/themes';
+import { MonthHeader } from '../../../ui/widgets/MonthHeader';
 import { useDiaryEnv } from '../DiaryEnv';
 import { localDay } from '../model/dates';
-import { MonthHeader } from './MonthHeader';
 import type { DiaryStackNavigation } from './types';
 
 export const Calendar = observer(function Calendar() {
@@ -28,7 +28,8 @@ export const Calendar = observer(function Calendar() {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <MonthCalendar
-        key={theme.dark ? 'dark' : 'light'}
+        // the kit reads its colours once: a new palette needs a new calendar
+        key={`${theme.dark ? 'dark' : 'light'}-${theme.moreContrast ? 'more' : 'plain'}`}
         current={selected}
         firstDay={1}
         onDayPress={onDayPress}

@@ -104,7 +104,7 @@ export function CourseTable({
           ))}
         </Animated.ScrollView>
       </View>
-      <ScrollView style={styles.body}>
+      <ScrollView style={styles.body} focusable>
         <View style={styles.bodyRow}>
           <View
             style={[styles.subjectPart, styles.subjects, { borderRightColor: theme.colors.sectionHeader }]}
@@ -122,6 +122,7 @@ export function CourseTable({
           </View>
           <Animated.ScrollView
             ref={rowsRef}
+            focusable
             horizontal
             style={styles.marksPart}
             showsHorizontalScrollIndicator={false}

@@ -8,6 +8,7 @@ import type { DateData } from 'react-native-calendars';
 import MonthCalendar from 'react-native-calendars/src/calendar';
 
 import { foregroundAccent, useAppTheme, type AppTheme } from '../../../ui/theme/themes';
+import { MonthHeader } from '../../../ui/widgets/MonthHeader';
 import { useGradesEnv } from '../GradesEnv';
 import { CUSTOM_PERIODS } from '../model/filters';
 import {
@@ -102,7 +103,7 @@ export const CustomPeriodPicker = observer(function CustomPeriodPicker() {
     <View style={[styles.root, { backgroundColor: theme.colors.surface }]}>
       <CellContext.Provider value={{ theme, month }}>
         <MonthCalendar
-          key={theme.dark ? 'dark' : 'light'}
+          key={`${theme.dark ? 'dark' : 'light'}-${theme.moreContrast ? 'more' : 'plain'}`}
           current={initial}
           firstDay={1}
           markedDates={marking}
@@ -110,6 +111,7 @@ export const CustomPeriodPicker = observer(function CustomPeriodPicker() {
           dayComponent={DayCell as never}
           onMonthChange={(d: DateData) => setMonth(d.dateString.slice(0, 7))}
           enableSwipeMonths
+          customHeader={MonthHeader}
           theme={{
             calendarBackground: theme.colors.surface,
             backgroundColor: theme.colors.surface,

@@ -69,6 +69,8 @@ export const IndividualSubjectGrades = observer(function IndividualSubjectGrades
       initialNumToRender={20}
       windowSize={11}
       testID="subject-grades"
+      // reachable by Tab, so the keyboard can scroll it
+      focusable
     />
   );
 });

@@ -36,6 +36,8 @@ export const SummaryGrades = observer(function SummaryGrades() {
       initialNumToRender={20}
       windowSize={11}
       testID="summary-grades"
+      // reachable by Tab, so the keyboard can scroll it
+      focusable
     />
   );
 });
