@@ -20,14 +20,14 @@ function PlainTabButton({
   onPress,
   onLongPress,
   testID,
-  role,
   'aria-selected': selected,
   'aria-label': label,
 }: BottomTabBarButtonProps) {
   return (
     <Pressable
-      // The chosen tab is announced through these, as the library's own button does.
-      role={role ?? 'tab'}
+      // A tab on every platform, inside the bar's tab list; the library makes it a plain button on
+      // iOS, where the chosen one would then go unannounced.
+      role="tab"
       aria-selected={selected}
       aria-label={label}
       testID={testID}
@@ -92,13 +92,22 @@ export function TabsNavigator() {
           key={tab.name}
           name={tab.name}
           component={tab.component}
-          options={{ title: tab.title, tabBarIcon: tabIcon(tab.icon, tab.selectedIcon) }}
+          options={{
+            title: tab.title,
+            // the visible label alone: the role already says it is a tab
+            tabBarAccessibilityLabel: tab.title,
+            tabBarIcon: tabIcon(tab.icon, tab.selectedIcon),
+          }}
         />
       ))}
       <Tab.Screen
         name={TabBarNames.MoreTab}
         component={MoreNavigator}
-        options={{ title: 'Еще', tabBarIcon: tabIcon(MoreIcon, MoreIconSelected) }}
+        options={{
+          title: 'Еще',
+          tabBarAccessibilityLabel: 'Еще',
+          tabBarIcon: tabIcon(MoreIcon, MoreIconSelected),
+        }}
       />
     </Tab.Navigator>
   );
