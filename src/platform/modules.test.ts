@@ -4,6 +4,7 @@ import { alerts, PlatformAlertHost } from './alert';
 import { appState } from './app-state';
 import { appVersion } from './app-version';
 import { cookies } from './cookies';
+import { displayPrefs } from './display-prefs';
 import { downloads } from './downloads';
 import { InAppLinkBridge, linking } from './linking';
 import { localNotifications } from './local-notifications';
@@ -16,6 +17,6 @@ import { CustomWebView, PlatformWebView } from './webview';
 it('every phone module loads under the test preset', () => {
   const loaded: unknown[] = [alerts, PlatformAlertHost, appState, appVersion, cookies, downloads, linking];
   loaded.push(InAppLinkBridge, localNotifications, network, pickers, push, PlatformToastHost, toast);
-  loaded.push(CustomWebView, PlatformWebView);
+  loaded.push(CustomWebView, PlatformWebView, displayPrefs);
   expect(loaded.every(Boolean)).toBe(true);
 });

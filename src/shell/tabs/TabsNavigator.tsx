@@ -5,7 +5,8 @@ import { Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabBarNames } from '../../core/navigation/names';
-import { useAppTheme } from '../../ui/theme/themes';
+import { useDisplayPrefs } from '../../platform/display-prefs';
+import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { MoreNavigator } from '../more/MoreNavigator';
 import type { FeatureModule, TabIconProps } from '../contract';
 import { useShellEnv } from '../ShellEnv';
@@ -62,15 +63,18 @@ export function TabsNavigator() {
   useTabBarLifetimes(features);
   const tabs = features.flatMap((f) => (f.tab ? [f.tab] : []));
   const insets = useSafeAreaInsets();
+  const { reduceMotion } = useDisplayPrefs();
   // The theme's primary in both themes. On the dark background it is dim for small labels (about
-  // 2.7:1), but it is the colour the tab bar is meant to have; the icons carry the selection.
-  const tint = theme.colors.primary;
+  // 2.7:1), but it is the colour the tab bar is meant to have; the icons carry the selection. With
+  // increased contrast the dark theme takes its lighter blue (7.65:1).
+  const tint = theme.dark && theme.moreContrast ? foregroundAccent(theme) : theme.colors.primary;
   return (
     <Tab.Navigator
       initialRouteName={tabs[0]?.name ?? TabBarNames.MoreTab}
       screenOptions={{
         headerShown: false,
-        animation: 'fade',
+        // the cross-fade is decoration: none when the system asks for less motion
+        animation: reduceMotion ? 'none' : 'fade',
         tabBarActiveTintColor: tint,
         tabBarInactiveTintColor: tint,
         tabBarLabelStyle: { fontSize: 12 },

@@ -9,6 +9,7 @@ import { BAR_COLORS, ItemInfo } from './ItemInfo';
 import { LessonScores } from './LessonScores';
 import { ScoreItem } from './ScoreItem';
 import { ScreensNames } from '../../../core/navigation/names';
+import { displayPrefs } from '../../../platform/display-prefs';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import { useDiaryEnv } from '../DiaryEnv';
@@ -168,7 +169,8 @@ export const LessonCard = observer(function LessonCard({
   const textColor = isOpen ? theme.colors.scheduleItemBaseOpen : theme.colors.scheduleItemBase;
 
   const tap = () => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.linear);
+    // the unfolding is decoration: skipped when the system asks for less motion
+    if (!displayPrefs.current().reduceMotion) LayoutAnimation.configureNext(LayoutAnimation.Presets.linear);
     onPress(lesson);
   };
 
