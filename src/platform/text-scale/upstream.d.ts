@@ -7,3 +7,11 @@ declare module 'react-native-web/dist/exports/StyleSheet/preprocess' {
   export function createTransformValue(value: unknown): unknown;
   export function createTransformOriginValue(value: unknown): unknown;
 }
+
+declare module 'react-native-web/dist/exports/StyleSheet/compiler' {
+  type Style = Record<string, unknown>;
+  export function atomic(style: Style): unknown;
+  export function classic(style: Style, name: string): unknown;
+  export function inline(style: Style, isRTL?: boolean): unknown;
+  export function stringifyValueWithProperty(value: unknown, property: string): string;
+}
