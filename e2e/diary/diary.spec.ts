@@ -156,7 +156,7 @@ test('a homework file added, listed, deleted, and a file downloaded', async ({ p
   await (
     await chooser
   ).setFiles({ name: 'решение.final.txt', mimeType: 'text/plain', buffer: Buffer.from('x = 42\n') });
-  const row = page.getByRole('button', { name: /^Скачать homework_\d+\.txt$/ });
+  const row = page.getByRole('button', { name: /^homework_\d+\.txt, скачать$/ });
   await expect(row).toBeVisible();
   await snap('homework-added');
 

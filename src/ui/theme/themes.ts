@@ -138,6 +138,14 @@ export function themeFor(dark: boolean, moreContrast: boolean): AppTheme {
   return moreContrast ? lightContrastTheme : lightTheme;
 }
 
+/**
+ * Colour of texts drawn in the accent on the background (file names, links): the primary in the
+ * default look, and with increased contrast the shade that reads on the dark background (7.65:1).
+ */
+export function accentText(theme: AppTheme): string {
+  return theme.moreContrast ? foregroundAccent(theme) : theme.colors.primary;
+}
+
 /** The theme in force, with the app's own colour tokens typed. */
 export function useAppTheme(): AppTheme {
   return useTheme<AppTheme>();

@@ -32,13 +32,13 @@ describe('the homework and materials sheet', () => {
   it('downloads a file and closes; a failed download alerts and keeps the sheet', async () => {
     const { files, onDone, alerts } = sheet();
     expect(screen.getByText('Файлы')).toBeTruthy();
-    await tap('Скачать Рабочий лист.pdf');
+    await tap('Рабочий лист.pdf, скачать');
     expect(files.downloadFile).toHaveBeenCalledWith('abc', 'Рабочий лист.pdf', '');
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(alerts.alerts).toEqual([]);
 
     files.downloadFile.mockRejectedValueOnce(new Error('File download failed with HTTP 404'));
-    await tap('Скачать Рабочий лист.pdf');
+    await tap('Рабочий лист.pdf, скачать');
     expect(alerts.last()).toMatchObject({
       title: 'Не удалось скачать файл',
       message: 'Проверьте соединение и попробуйте ещё раз.',

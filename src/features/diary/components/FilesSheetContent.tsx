@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Loader } from '../../../ui/widgets/Loader';
-import { useAppTheme } from '../../../ui/theme/themes';
+import { accentText, useAppTheme } from '../../../ui/theme/themes';
 import { openResourceLink, useDiaryEnv } from '../DiaryEnv';
 import { ExternalResourceIcon } from '../../../ui/icons';
 import type { EduContent, LessonFile } from '../model/types';
@@ -46,9 +46,9 @@ export function FilesSheetContent({ block, onDone }: { block: FilesBlock; onDone
               disabled={downloading}
               style={styles.line}
               accessibilityRole="button"
-              accessibilityLabel={`Скачать ${f.name}`}
+              accessibilityLabel={`${f.name}, скачать`}
             >
-              <Text style={[styles.name, { color: theme.colors.primary }]}>{f.name}</Text>
+              <Text style={[styles.name, { color: accentText(theme) }]}>{f.name}</Text>
             </Pressable>
           ))}
         </>

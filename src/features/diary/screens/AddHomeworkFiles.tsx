@@ -168,7 +168,7 @@ export const AddHomeworkFiles = observer(function AddHomeworkFiles() {
                   onPress={() => void download(file)}
                   style={styles.name}
                   accessibilityRole="button"
-                  accessibilityLabel={`Скачать ${file.name}`}
+                  accessibilityLabel={`${file.name}, скачать`}
                 >
                   <Text style={{ color: theme.colors.text }} numberOfLines={2}>
                     {file.name}
