@@ -227,7 +227,7 @@ test('push: one link after sign-in, a message in front, one more on return, unli
 
   // another child rebuilds the tab bar: one new link, and the list is kept
   await openSideMenu(page);
-  await page.getByRole('button', { name: 'Михаил Сергеевич' }).click();
+  await page.getByRole('radio', { name: 'Михаил Сергеевич' }).click();
   await expectTabs(page);
   await expect.poll(async () => (await linkRequests(control)).length).toBe(3);
 

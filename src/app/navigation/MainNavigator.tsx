@@ -89,6 +89,7 @@ const RootContainer = observer(function RootContainer() {
       theme={navigationTheme}
       linking={linking}
       initialState={initialState}
+      documentTitle={documentTitle}
     >
       <InAppLinkBridge />
       <Stack.Navigator key={isAuth ? 'signed-in' : 'signed-out'} initialRouteName={firstRoute}>
@@ -99,6 +100,11 @@ const RootContainer = observer(function RootContainer() {
     </NavigationContainer>
   );
 });
+
+// A screen whose header draws its own title has none to give the page; the page is then named by the app.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title || 'Ульмора',
+};
 
 /**
  * The root navigator: an empty background until the sign-in flags are read (and, briefly, the

@@ -20,3 +20,22 @@ export function spaceActivates(action: () => void): object {
     },
   };
 }
+
+/** Arrow keys step a slider on the web, where the kit's slider listens to pointers only. */
+export function arrowsStep(step: (by: -1 | 1) => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    focusable: true,
+    onKeyDown: (e: KeyEvent) => {
+      const by =
+        e.key === 'ArrowLeft' || e.key === 'ArrowDown'
+          ? -1
+          : e.key === 'ArrowRight' || e.key === 'ArrowUp'
+            ? 1
+            : 0;
+      if (by === 0) return;
+      e.preventDefault();
+      step(by);
+    },
+  };
+}

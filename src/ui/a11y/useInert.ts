@@ -16,6 +16,7 @@ export function useInert(inert: boolean) {
     ref,
     props: {
       accessibilityElementsHidden: inert,
+      'aria-hidden': inert,
       importantForAccessibility: inert ? ('no-hide-descendants' as const) : ('auto' as const),
     },
   };

@@ -5,6 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { MAX_SCORE, MIN_SCORE, type NotificationSettings } from '../model/types';
 import { NotificationsSettingsItem } from './NotificationsSettingsItem';
+import { arrowsStep } from '../../../ui/a11y/keys';
 
 export interface SwitchState {
   value: boolean;
@@ -85,6 +86,10 @@ export function NotificationsSettingsForm({
           </View>
           <Slider
             accessibilityLabel={threshold}
+            aria-valuenow={score}
+            aria-valuemin={MIN_SCORE}
+            aria-valuemax={MAX_SCORE}
+            {...arrowsStep((by) => setScore(clampScore(score + by)))}
             minimumValue={MIN_SCORE}
             maximumValue={MAX_SCORE}
             step={1}
