@@ -26,7 +26,7 @@ test.describe('alerts over modals', () => {
     await expect(page.getByText('Материалы ЦОК')).toBeVisible();
     await control.fault({ method: 'GET', path: '/app/api/2/files/', status: 503, times: 5 });
     await page
-      .getByRole('button', { name: /^Скачать / })
+      .getByRole('button', { name: /, скачать$/ })
       .first()
       .click();
     await expect(page.getByText('Не удалось скачать файл')).toBeVisible();

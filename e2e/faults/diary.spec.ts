@@ -23,7 +23,7 @@ async function pickDay(page: Page, day: string, label: string) {
   await expect(page.getByText('Декабрь 2026')).toBeVisible();
   // The calendar's own day buttons: the week strip behind it shows some of the same numbers.
   await page.getByRole('button', { name: new RegExp(` ${day} Декабрь 2026$`) }).click();
-  await expect(page.getByTestId('day-selected')).toHaveAccessibleName(label);
+  await expect(page.getByTestId('day-selected')).toHaveAccessibleDescription(label);
 }
 
 async function addFile(page: Page, name: string) {
@@ -66,7 +66,7 @@ test('uploads that outlive a failed refetch stay listed, and the open card survi
   await expect(page.getByText('Материалы урока:')).toBeVisible();
   await page.getByText('Добавить файлы домашнего задания').click();
   await addFile(page, 'первый.txt');
-  const rows = page.getByRole('button', { name: /^Скачать homework_\d+\.txt$/ });
+  const rows = page.getByRole('button', { name: /^homework_\d+\.txt, скачать$/ });
   await expect(rows).toHaveCount(1);
 
   await control.fault({ method: 'GET', path: '/lessons/', status: 503, body: { error: 'Сбой' } });
@@ -123,7 +123,9 @@ test('marks in a card that cannot be opened open the side sheet; an id-less card
   });
   await pickDay(page, '23', '23 декабря, среда');
   await expect(currentPage(page).getByRole('button', { name: 'Музыка' })).toBeVisible();
-  await currentPage(page).getByLabel('Отметка 5').click();
+  await currentPage(page)
+    .getByLabel(/^5, отметка/)
+    .click();
   await expect(page.getByText('Отметки за 23 декабря')).toBeVisible();
   await snap('faults-mark-of-closed-card');
   await page.getByText('ЗАКРЫТЬ').click();

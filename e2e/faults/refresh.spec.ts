@@ -13,7 +13,7 @@ async function pickDay(page: Page, day: string, label: string) {
   await expect(page.getByText('Декабрь 2026')).toBeVisible();
   // The calendar's own day buttons: the week strip behind it shows some of the same numbers.
   await page.getByRole('button', { name: new RegExp(` ${day} Декабрь 2026$`) }).click();
-  await expect(page.getByTestId('day-selected')).toHaveAccessibleName(label);
+  await expect(page.getByTestId('day-selected')).toHaveAccessibleDescription(label);
 }
 
 test('a refresh answered after the time-out keeps the session; the next one waits for it', async ({

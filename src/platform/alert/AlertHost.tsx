@@ -1,8 +1,32 @@
-import { useSyncExternalStore } from 'react';
-import { Modal } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Modal, Platform } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { alertQueue as defaultQueue, type AlertQueue } from './alertQueue';
+
+const ALERT_ID = 'platform-alert';
+
+/**
+ * While an alert shows on the web, the sheets and dialogs under it are inert: out of the Tab order
+ * and of the accessibility tree, as the alert is the one thing to answer.
+ */
+function useInertBehind(alertId: number | undefined): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || alertId === undefined || typeof document === 'undefined') return;
+    const under = Array.from(
+      document.querySelectorAll<HTMLElement & { inert: boolean }>('[aria-modal="true"]'),
+    );
+    const others = under.filter((el) => el.dataset.testid !== ALERT_ID && !el.inert);
+    others.forEach((el) => {
+      el.inert = true;
+    });
+    return () => {
+      others.forEach((el) => {
+        el.inert = false;
+      });
+    };
+  }, [alertId]);
+}
 
 /**
  * Mount once inside the Paper provider. It draws the browser's alert dialogs; on the phone the
@@ -11,6 +35,7 @@ import { alertQueue as defaultQueue, type AlertQueue } from './alertQueue';
 export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue }) {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const theme = useTheme();
+  useInertBehind(current?.id);
   if (!current) return null;
   // The dark palette's onSurface is a dim blue meant for accents; dialog texts need contrast.
   const textColor = theme.dark ? '#F7F7F7' : theme.colors.onSurface;
@@ -21,7 +46,15 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
   // A modal of its own, opened after any sheet or dialog already shown: the page stacks it above
   // them, where the provider's portal would sit beneath their backdrops.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => cancelable && queue.dismiss()}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => cancelable && queue.dismiss()}
+      // announced by its title as the focus moves in
+      accessibilityLabel={current.title}
+      testID={ALERT_ID}
+    >
       <Dialog key={current.id} visible dismissable={cancelable} onDismiss={() => queue.dismiss()}>
         <Dialog.Title accessibilityRole="header" style={{ color: textColor }}>
           {current.title}
