@@ -56,7 +56,7 @@ describe('the tab bar', () => {
   ])('%s: labels under the icons in the theme primary', (_, theme, width) => {
     renderTabs(theme, width);
     for (const name of ['Дневник', 'Еще']) {
-      const tab = screen.getByRole('button', { name: new RegExp(`^${name}`) });
+      const tab = screen.getByRole('tab', { name: new RegExp(`^${name}`) });
       expect(StyleSheet.flatten(tab.props.style).flexDirection).not.toBe('row');
       const label = screen.getByText(name);
       expect(StyleSheet.flatten(label.props.style)).toMatchObject({
