@@ -65,7 +65,7 @@ export function FilesSheetContent({ block, onDone }: { block: FilesBlock; onDone
               accessibilityLabel={c.name}
             >
               <Text
-                style={[styles.name, styles.resourceName, { color: theme.colors.primary }]}
+                style={[styles.name, styles.resourceName, { color: accentText(theme) }]}
                 numberOfLines={1}
               >
                 {c.name}
