@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setupLocale } from '../../../app/locale/calendarLocale';
 
 import { makeMark, makeScore } from '../testing/factories';
 import { makeGrades, renderGrades } from '../testing/renderGrades';
 import type { MarksInfo } from '../model/types';
+import { Glyph } from '../../../ui/icons/Glyph';
 import { darkTheme } from '../../../ui/theme/themes';
 
 setupLocale();
@@ -170,7 +170,9 @@ describe('the range calendar', () => {
     renderGrades(g.env, darkTheme);
     act(() => g.signIn());
     await openCalendar();
-    const tints = screen.UNSAFE_getAllByType(Image).map((i) => StyleSheet.flatten(i.props.style)?.tintColor);
+    const tints = ['Предыдущий месяц', 'Следующий месяц'].map(
+      (name) => within(screen.getByRole('button', { name })).UNSAFE_getByType(Glyph).props.color,
+    );
     // the dark theme's primary is too dim there
     expect(tints).toEqual(['#4FB8DE', '#4FB8DE']);
   });
