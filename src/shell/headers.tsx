@@ -50,7 +50,8 @@ export function bandHeader(theme: AppTheme) {
     headerTitleAlign: 'center' as const,
     headerStyle: { backgroundColor: theme.colors.primary },
     headerTintColor: '#fff',
-    headerTitleStyle: { color: '#fff' },
+    // The same weight and size as the titles drawn with the person's name beneath.
+    headerTitleStyle: { color: '#fff', fontWeight: '700' as const, fontSize: 18 },
     headerShadowVisible: false,
   };
 }
