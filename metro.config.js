@@ -5,7 +5,7 @@ const config = getDefaultConfig(__dirname);
 // The development server, browser journeys and build output live beside the app; keep them out of the bundle graph.
 const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [
-  ...['devserver', 'e2e', 'dist', 'dist-bare', 'scripts'].map(
+  ...['devserver', 'e2e', 'dist', 'dist-bare', 'dist-bare-libs', 'scripts'].map(
     (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
   ),
   new RegExp(`^${escape(__dirname)}\\/\\.dist-tmp-\\d+\\/.*`),
@@ -29,10 +29,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // `npm run bench` measures the app against a bare app of the same libraries, built from the same
 // entry with its start swapped.
-if (process.env.BENCH_BARE === '1') {
+// BENCH_BARE=libs also loads every library the app's web build imports.
+if (process.env.BENCH_BARE === '1' || process.env.BENCH_BARE === 'libs') {
+  const bareStart = process.env.BENCH_BARE === 'libs' ? './bench/bareAllStart' : './bench/bareStart';
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const name = moduleName === './src/app/start' ? './bench/bareStart' : moduleName;
+    const name = moduleName === './src/app/start' ? bareStart : moduleName;
     return (upstream ?? context.resolveRequest)(context, name, platform);
   };
 }

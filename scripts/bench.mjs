@@ -33,16 +33,12 @@ function build() {
 }
 
 // The yardstick: a bare app of the same libraries, the same entry with its start swapped.
-function buildBare() {
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bare', '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, BENCH_BARE: '1', EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
+function buildBare(kind = '1', out = 'dist-bare') {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_BARE: kind, EXPO_OFFLINE: '1', CI: '1' },
+  });
   if (r.status !== 0) throw new Error('bare web build failed');
 }
 
@@ -184,9 +180,8 @@ const percentile = (xs, p) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 
 /** The bare app's first render: page load until its one card shows. */
-async function bareFirstRender(browser) {
-  const barePort = port + 1;
-  const server = await startServer('dist-bare', barePort);
+async function bareFirstRender(browser, out = 'dist-bare', barePort = port + 1) {
+  const server = await startServer(out, barePort);
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
     const page = await context.newPage();
@@ -205,7 +200,7 @@ async function bareFirstRender(browser) {
 }
 
 /** Reloads from the last-synced copy, online and offline, and a week of 5,000 lessons. */
-async function copyFigures(browser, bare) {
+async function copyFigures(browser, bare, bareLibs) {
   const server = await startServer();
   try {
     await control('POST', 'reset');
@@ -232,6 +227,8 @@ async function copyFigures(browser, bare) {
       runs: first,
       bare_first_render_ms: bare,
       ratio: +(median(first) / bare).toFixed(2),
+      bare_all_libraries_ms: bareLibs,
+      ratio_all_libraries: +(median(first) / bareLibs).toFixed(2),
       target_max_ratio: 1.25,
     });
     emit('reload_network_replaced_ms', median(replaced), 'ms', { runs: replaced });
@@ -249,6 +246,8 @@ async function copyFigures(browser, bare) {
       runs: offline,
       bare_first_render_ms: bare,
       ratio: +(median(offline) / bare).toFixed(2),
+      bare_all_libraries_ms: bareLibs,
+      ratio_all_libraries: +(median(offline) / bareLibs).toFixed(2),
       target_max_ratio: 1.25,
     });
 
@@ -454,6 +453,7 @@ async function notificationFigures() {
 if (!process.env.BENCH_SKIP_BUILD) {
   build();
   buildBare();
+  buildBare('libs', 'dist-bare-libs');
 }
 bundleFigures();
 await loadFigures();
@@ -462,7 +462,11 @@ await loadFigures();
   try {
     const bare = await bareFirstRender(browser);
     emit('bare_app_first_render_ms', bare, 'ms');
-    await copyFigures(browser, bare);
+    const bareLibs = await bareFirstRender(browser, 'dist-bare-libs', port + 2);
+    emit('bare_app_all_libraries_first_render_ms', bareLibs, 'ms', {
+      bundle_gzip_bytes: gzipOf('dist-bare-libs'),
+    });
+    await copyFigures(browser, bare, bareLibs);
   } finally {
     await browser.close();
   }

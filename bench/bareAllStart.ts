@@ -1,0 +1,2 @@
+import './allLibraries';
+import './bareStart';
