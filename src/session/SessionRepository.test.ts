@@ -159,12 +159,29 @@ describe('SessionRepository year data', () => {
     repo.hydrate(snapshot);
     const shown = repo.person;
     expect(shown.id).toBe(profile.person.id);
-    // The home load starts while the stored session's reload is on the wire.
+    const periodsShown = repo.studyPeriods;
+    // The home load starts while the stored session's reload is on the wire, or just after it.
     await repo.getYear();
     await repo.fetchProfile();
     await settled(repo);
     expect(http.calls.filter((u) => u.endsWith('edu-years/current'))).toHaveLength(1);
     expect(repo.person).toBe(shown);
+    // The same periods from the server keep the stored list's object: nothing that follows it reloads.
+    expect(repo.studyPeriods).toBe(periodsShown);
+  });
+
+  it('a stored session whose reload has already answered: the home load still asks for no second year', async () => {
+    const profile = makeStudentProfile();
+    const stored = buildSession(server({ body: profile }));
+    await stored.repo.fetchProfile();
+    await settled(stored.repo);
+    const { repo, http } = buildSession(server({ body: profile }));
+    repo.hydrate(JSON.parse(JSON.stringify(stored.repo.snapshot)));
+    await settled(repo);
+    await repo.getYear();
+    await repo.fetchProfile();
+    await settled(repo);
+    expect(http.calls.filter((u) => u.endsWith('edu-years/current'))).toHaveLength(1);
   });
 
   it('two quick child changes keep loading on until the second reload has finished', async () => {

@@ -35,6 +35,8 @@ export interface SessionRepositoryDeps {
 
 const KNOWN_ROLES = ['parent', 'student'];
 
+const sameRecords = (a: readonly unknown[], b: readonly unknown[]) => JSON.stringify(a) === JSON.stringify(b);
+
 /** The user's message from a failed request, when the server sent one. */
 function serverErrorText(error: unknown): string | null {
   if (!isAxiosError(error)) return null;
@@ -65,13 +67,23 @@ export class SessionRepository {
   private lastYearRequest: Promise<EduYear | undefined> | null = null;
   /** The reload's own year request while it is on the wire. */
   private yearInFlight: Promise<EduYear | undefined> | null = null;
+  /** Set while a stored session is put on screen, so its reload's year answers the home load too. */
+  private reloadOfHydrate = false;
+  private yearOfHydrate: Promise<EduYear | undefined> | null = null;
   /** Set only while a loaded profile is applied: the year answer its change of person may reuse. */
   private yearForReload: Promise<EduYear | undefined> | null = null;
 
   constructor(private readonly deps: SessionRepositoryDeps) {
     makeAutoObservable<
       this,
-      'deps' | 'reloadsRunning' | 'lastYearRequest' | 'yearInFlight' | 'yearForReload' | 'applyProfile'
+      | 'deps'
+      | 'reloadsRunning'
+      | 'lastYearRequest'
+      | 'yearInFlight'
+      | 'reloadOfHydrate'
+      | 'yearOfHydrate'
+      | 'yearForReload'
+      | 'applyProfile'
     >(
       this,
       // `applyProfile` must not be an action itself: the reaction has to run inside it.
@@ -80,6 +92,8 @@ export class SessionRepository {
         reloadsRunning: false,
         lastYearRequest: false,
         yearInFlight: false,
+        reloadOfHydrate: false,
+        yearOfHydrate: false,
         yearForReload: false,
         applyProfile: false,
       },
@@ -153,7 +167,9 @@ export class SessionRepository {
 
   async getYear(): Promise<void> {
     // A year request already on the wire (a stored session's reload) answers this one too.
-    const request = this.yearInFlight ?? this.deps.getEduYearUseCase.execute();
+    // So does, once, the year a stored session's reload has just fetched.
+    const request = this.yearInFlight ?? this.yearOfHydrate ?? this.deps.getEduYearUseCase.execute();
+    this.yearOfHydrate = null;
     this.lastYearRequest = request;
     await this.applyYear(request);
   }
@@ -161,7 +177,8 @@ export class SessionRepository {
   async getPeriods(): Promise<void> {
     const periods = await this.deps.getPeriodsUseCase.execute(this.currentYear.id, this.person.id);
     runInAction(() => {
-      this.studyPeriods = periods;
+      // The same list again (a stored session's, confirmed) keeps its object: nothing reloads.
+      if (!sameRecords(this.studyPeriods, periods)) this.studyPeriods = periods;
     });
   }
 
@@ -173,7 +190,7 @@ export class SessionRepository {
       eduYearId: this.currentYear.id,
     });
     runInAction(() => {
-      this.courses = courses;
+      if (!sameRecords(this.courses, courses)) this.courses = courses;
     });
   }
 
@@ -202,6 +219,8 @@ export class SessionRepository {
     this.currentYear = snapshot.currentYear;
     this.studyPeriods = snapshot.studyPeriods;
     this.courses = snapshot.courses;
+    // The person's reaction runs once this action ends; the reload it starts reads the flag.
+    this.reloadOfHydrate = true;
     this.person = person;
   }
 
@@ -225,6 +244,7 @@ export class SessionRepository {
   resetData(): void {
     this.lastYearRequest = null;
     this.yearInFlight = null;
+    this.yearOfHydrate = null;
     this.person = EMPTY_PERSON;
     this.parent = undefined;
     this.children = [];
@@ -261,6 +281,8 @@ export class SessionRepository {
   private async reloadYearData(): Promise<void> {
     const reused = this.yearForReload;
     this.yearForReload = null;
+    const ofHydrate = this.reloadOfHydrate;
+    this.reloadOfHydrate = false;
     // A second change may start a reload while one runs; the screens wait until both are done.
     this.reloadsRunning += 1;
     this.isLoading = true;
@@ -269,6 +291,7 @@ export class SessionRepository {
       if (!(reused && (await this.applyYear(reused.catch(() => undefined))))) {
         const request = this.deps.getEduYearUseCase.execute();
         this.yearInFlight = request;
+        if (ofHydrate) this.yearOfHydrate = request;
         const clear = () => {
           if (this.yearInFlight === request) this.yearInFlight = null;
         };
