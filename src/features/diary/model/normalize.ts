@@ -1,3 +1,4 @@
+import { toMillis } from '../../../core/parse';
 import type {
   AdditionalMaterials,
   EduContent,
@@ -37,17 +38,6 @@ function id(v: unknown): Id | null {
 
 function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
-}
-
-export function toMillis(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    if (Number.isFinite(n)) return n;
-    const parsed = Date.parse(v);
-    if (Number.isFinite(parsed)) return parsed;
-  }
-  return null;
 }
 
 export function normalizeFile(v: unknown): LessonFile | null {

@@ -4,21 +4,9 @@ import type { JournalSession } from '../JournalViewModel';
 import type { Id, Lesson, LessonDetails, LessonsQuery, UploadFile } from '../model/types';
 import type { JournalRepository } from '../repository/JournalRepository';
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
+import { deferred, type Deferred } from '../../../testing/deferred';
 
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '../../../testing/deferred';
 
 export interface Call {
   op: keyof JournalRepository;

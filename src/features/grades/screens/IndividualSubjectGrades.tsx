@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useGradeColor } from '../../../marks';
-import { EmptyData } from '../../../ui/widgets/EmptyData';
-import { SectionHeader } from '../../../ui/widgets/SectionHeader';
-import { Spinner } from '../../../ui/widgets/Spinner';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { SubjectRowView } from '../components/GradeRows';
+import { GradeSections } from '../components/GradeSections';
 import { useGradesEnv } from '../GradesEnv';
 import type { MarksInfo } from '../model/types';
 
@@ -36,7 +34,6 @@ const Figures = observer(function Figures({ info }: { info: MarksInfo | undefine
 /** One subject's marks of the applied period by month, with its average and absences. */
 export const IndividualSubjectGrades = observer(function IndividualSubjectGrades() {
   const { grades, now } = useGradesEnv();
-  const theme = useAppTheme();
   const subjectId = grades.appliedSubjectFilter.id;
   const period = grades.appliedPeriodFilter;
   const sections = grades.subjectSections;
@@ -48,36 +45,18 @@ export const IndividualSubjectGrades = observer(function IndividualSubjectGrades
     return () => grades.leaveSubjectView();
   }, [grades, subjectId, period]);
 
-  if (grades.isLoading) {
-    return (
-      <View style={[styles.centre, { backgroundColor: theme.colors.background }]} testID="grades-loading">
-        <Spinner />
-      </View>
-    );
-  }
-  if (sections.length === 0) return <EmptyData />;
   return (
-    <SectionList
-      style={{ backgroundColor: theme.colors.background }}
+    <GradeSections
+      isLoading={grades.isLoading}
       sections={sections}
-      keyExtractor={(row) => row.key}
-      renderSectionHeader={({ section }) => <SectionHeader title={section.title} />}
-      renderItem={({ item }) => <SubjectRowView row={item} now={today} />}
-      renderSectionFooter={() => <View style={styles.sectionEnd} />}
-      ListFooterComponent={<Figures info={grades.extraInfo} />}
-      stickySectionHeadersEnabled={false}
-      initialNumToRender={20}
-      windowSize={11}
+      renderRow={(row) => <SubjectRowView row={row} now={today} />}
+      footer={<Figures info={grades.extraInfo} />}
       testID="subject-grades"
-      // reachable by Tab, so the keyboard can scroll it
-      focusable
     />
   );
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sectionEnd: { height: 20 },
   figures: { paddingHorizontal: 16, paddingBottom: 24 },
   figureLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
   figure: { fontSize: 16 },

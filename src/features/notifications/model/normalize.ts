@@ -1,3 +1,4 @@
+import { toMillis } from '../../../core/parse';
 import {
   MAX_SCORE,
   MIN_SCORE,
@@ -26,18 +27,6 @@ const text = (v: unknown): string => {
 function id(v: unknown): NotificationId | null {
   if (typeof v === 'string' && v !== '') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return v;
-  return null;
-}
-
-/** Milliseconds as a number or a numeric text, or a date text. */
-export function toMillis(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    if (Number.isFinite(n)) return n;
-    const parsed = Date.parse(v);
-    if (Number.isFinite(parsed)) return parsed;
-  }
   return null;
 }
 
