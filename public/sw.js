@@ -1,27 +1,46 @@
 // The app shell for the browser build: a reload with no network still opens the app, which then
 // draws the last-synced copy. Only the app's own static files are kept; API calls, sign-in and
 // payment pages always go to the network.
-const CACHE = 'ulmora-shell-v1';
+const CACHE = 'ulmora-shell-v2';
 const SHELL = '/index.html';
 const PASS_THROUGH = ['/r/', '/api/', '/__control/', '/pay/', '/auth/'];
 const NAVIGATION_WAIT_MS = 3000;
 
+const scriptsOf = (html) => [...html.matchAll(/<script[^>]+src="(\/[^"]+)"/g)].map((m) => m[1]);
+
+// The page and its scripts are kept at install: scripts stored then are compiled ahead by the
+// browser, so every later start skips compiling them. The build stamps this file with the names
+// of its scripts, so that a new build installs anew.
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.add(SHELL))
+      .then(async (cache) => {
+        const page = await fetch(SHELL, { cache: 'no-cache' });
+        if (!page.ok) throw new Error(`app page: ${page.status}`);
+        const html = await page.clone().text();
+        await cache.addAll(scriptsOf(html));
+        await cache.put(SHELL, page);
+      })
       .then(() => self.skipWaiting()),
   );
 });
 
+// Older caches go, and so do scripts of earlier builds the page no longer names.
+async function dropStale() {
+  await Promise.all((await caches.keys()).filter((k) => k !== CACHE).map((k) => caches.delete(k)));
+  const cache = await caches.open(CACHE);
+  const page = await cache.match(SHELL);
+  if (!page) return;
+  const current = new Set(scriptsOf(await page.text()));
+  for (const request of await cache.keys()) {
+    const { pathname } = new URL(request.url);
+    if (pathname.startsWith('/_expo/static/js/') && !current.has(pathname)) await cache.delete(request);
+  }
+}
+
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) => Promise.all(keys.filter((k) => k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
-  );
+  event.waitUntil(dropStale().then(() => self.clients.claim()));
 });
 
 const withTimeout = (promise, ms) =>

@@ -64,6 +64,15 @@ async function withLock(fn) {
   }
 }
 
+// The service worker is installed anew only when its own bytes change: naming this build's scripts
+// in it makes every build do that, so the new scripts are kept (and compiled ahead) at install.
+function stampServiceWorker(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const file = path.join(dir, 'sw.js');
+  fs.writeFileSync(file, `// build: ${scripts.join(' ')}\n` + fs.readFileSync(file, 'utf8'));
+}
+
 export async function buildWeb({ force = false } = {}) {
   ensureNodeModules();
   return withLock(() => {
@@ -84,6 +93,7 @@ export async function buildWeb({ force = false } = {}) {
       fs.rmSync(tmp, { recursive: true, force: true });
       throw new Error('web build failed');
     }
+    stampServiceWorker(tmp);
     fs.writeFileSync(path.join(tmp, '.build-stamp'), stamp);
     fs.rmSync(outDir, { recursive: true, force: true });
     fs.renameSync(tmp, outDir);

@@ -19,6 +19,7 @@ import { alerts } from '../platform/alert';
 import { cookies } from '../platform/cookies';
 import { cryptoService } from '../platform/crypto';
 import { downloads } from '../platform/downloads';
+import { firstFrame } from '../platform/first-frame';
 import { linking } from '../platform/linking';
 import { localNotifications } from '../platform/local-notifications';
 import { network } from '../platform/network';
@@ -103,6 +104,7 @@ export const apiHandlers = installApiHandlers(apiClient, {
   refreshTokens: () => authService.refreshTokens(),
   isProduction,
   devURL,
+  firstFrame,
 });
 
 /** Who is signed in and whose data every feature shows. */

@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import { MemoryKeyValueStore } from '../../platform/kv-store/testing';
+import { createFirstFrameDouble } from '../../platform/first-frame/testing';
 import { MemorySecureStore } from '../../platform/secure-store/testing';
 import { SecureTokenStorage } from '../storage/SecureTokenStorage';
 import { Storage } from '../storage/storage';
@@ -8,7 +9,14 @@ import { createHttpClient } from './client';
 import { installApiHandlers } from './handlers';
 
 // The request side, seen from the adapter: what would be put on the wire.
-function setup(opts: { isProduction?: boolean; kv?: Record<string, string>; status?: number } = {}) {
+function setup(
+  opts: {
+    isProduction?: boolean;
+    kv?: Record<string, string>;
+    status?: number;
+    firstFrame?: { drawn(): Promise<void> };
+  } = {},
+) {
   const sent: InternalAxiosRequestConfig[] = [];
   const adapter: AxiosAdapter = async (config) => {
     sent.push(config);
@@ -29,11 +37,23 @@ function setup(opts: { isProduction?: boolean; kv?: Record<string, string>; stat
     refreshTokens,
     isProduction: opts.isProduction ?? true,
     devURL: 'https://dev.example',
+    firstFrame: opts.firstFrame,
   });
   return { http, sent, secure, tokens, signOut, refreshTokens };
 }
 
 describe('request handler', () => {
+  it('holds a request begun while the first screen is built until that screen has been drawn', async () => {
+    const firstFrame = createFirstFrameDouble();
+    const { http, sent } = setup({ firstFrame });
+    const answered = http.get('users/me');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toHaveLength(0);
+    firstFrame.draw();
+    await answered;
+    expect(sent.map((c) => c.url)).toEqual(['users/me']);
+  });
+
   it('fails the request with the secure store error while the device is locked, sending nothing', async () => {
     const { http, sent, secure } = setup();
     secure.lock();

@@ -8,6 +8,7 @@ import {
 
 import { TokenRefreshHttpError } from './TokenRefreshHttpError';
 import { StorageKeysNames } from '../storage/keys';
+import type { FirstFrameService } from '../../platform/first-frame/types';
 import type { Storage } from '../storage/storage';
 import { SESSION_CHANGED_MESSAGE, type SecureTokenStorage } from '../storage/SecureTokenStorage';
 import { isResponseError } from './errors';
@@ -41,6 +42,8 @@ export interface ApiHandlersDeps {
   refreshWaitMs?: number;
   /** How long a later refresh waits for an earlier one whose callers gave up before asking again. */
   abandonedRefreshWaitMs?: number;
+  /** The app's first frame: requests wait until it has been drawn. */
+  firstFrame?: Pick<FirstFrameService, 'drawn'>;
 }
 
 /** What a request gives a refresh before it fails with a time-out. */
@@ -159,6 +162,8 @@ export function installApiHandlers(client: AxiosInstance, deps: ApiHandlersDeps)
   };
 
   client.interceptors.request.use(async (config) => {
+    // Requests begun while the first screen is built go out once it has been drawn.
+    await deps.firstFrame?.drawn();
     const [instanceURL, role] = await deps.storage.multiGet([
       StorageKeysNames.InstanceURL,
       StorageKeysNames.Role,

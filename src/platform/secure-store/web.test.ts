@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
-import { createWebSecureStore, indexedDbKeyHolder, type EncryptedRecordStore } from './web';
+import { AHEAD_KEEP_MS, createWebSecureStore, indexedDbKeyHolder, type EncryptedRecordStore } from './web';
 
 function memoryRecords(): EncryptedRecordStore & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -11,7 +11,33 @@ function memoryRecords(): EncryptedRecordStore & { data: Map<string, string> } {
     set: async (name, value) => {
       data.set(name, value);
     },
+    remove: async (name) => {
+      data.delete(name);
+    },
   };
+}
+
+/** Records the store can list, as the page's storage can, counting how often a value is decrypted. */
+function listedRecords(records: ReturnType<typeof memoryRecords>) {
+  return { ...records, list: () => [...records.data.entries()] };
+}
+
+function countingSubtle() {
+  const real = globalThis.crypto.subtle;
+  const counted = { decrypts: 0 };
+  const subtle = new Proxy(real, {
+    get(target, prop) {
+      if (prop === 'decrypt') {
+        return (...args: Parameters<SubtleCrypto['decrypt']>) => {
+          counted.decrypts += 1;
+          return target.decrypt(...args);
+        };
+      }
+      const value = Reflect.get(target, prop) as unknown;
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+  return { subtle, counted };
 }
 
 // The test preset swaps in a structuredClone polyfill that flattens a CryptoKey to a plain object;
@@ -160,6 +186,83 @@ describe('browser secure store', () => {
     const [name, raw] = [...records.data.entries()][0];
     records.data.set(name, JSON.stringify(tamper(JSON.parse(raw))));
     await expect(store.getSecret(SERVICE, 'session')).rejects.toThrow('could not be decrypted');
+  });
+
+  it('two stores over one database open it once', async () => {
+    const idb = refusingIndexedDb(new IDBFactory(), 0, 'exception');
+    const tokens = createWebSecureStore({ keys: indexedDbKeyHolder(idb.factory), records: memoryRecords() });
+    const copy = createWebSecureStore({
+      keys: indexedDbKeyHolder(idb.factory, 'other-key'),
+      records: memoryRecords(),
+    });
+    tokens.warm?.();
+    copy.warm?.();
+    await Promise.all([tokens.setSecret(SERVICE, 'a', '1'), copy.setSecret(SERVICE, 'b', '2')]);
+    expect([await tokens.getSecret(SERVICE, 'a'), await copy.getSecret(SERVICE, 'b')]).toEqual(['1', '2']);
+    expect(idb.opens()).toBe(1);
+  });
+
+  describe('decrypting ahead when warmed', () => {
+    type Change = (records: Map<string, string>) => void;
+    /** A page load: records written by an earlier page, a warmed store over them. */
+    async function reloadWith(entries: Record<string, string>, change?: { before?: Change; after?: Change }) {
+      const idb = new IDBFactory();
+      const records = memoryRecords();
+      const earlier = createWebSecureStore({ keys: indexedDbKeyHolder(idb), records });
+      for (const [name, value] of Object.entries(entries)) await earlier.setSecret(SERVICE, name, value);
+      change?.before?.(records.data);
+      const { subtle, counted } = countingSubtle();
+      const store = createWebSecureStore({
+        keys: indexedDbKeyHolder(idb),
+        records: listedRecords(records),
+        subtle,
+      });
+      store.warm?.();
+      change?.after?.(records.data);
+      return { store, counted };
+    }
+
+    it('decrypts every stored record at once and hands each to its first read only', async () => {
+      const { store, counted } = await reloadWith({ session: 'token', week: 'lessons' });
+      expect(await store.getSecret(SERVICE, 'session')).toBe('token');
+      // the week was decrypted with it, before anyone asked
+      expect(counted.decrypts).toBe(2);
+      expect(await store.getSecret(SERVICE, 'week')).toBe('lessons');
+      expect(counted.decrypts).toBe(2);
+      // a second read decrypts again: nothing plain stays behind for it
+      expect(await store.getSecret(SERVICE, 'session')).toBe('token');
+      expect(counted.decrypts).toBe(3);
+    });
+
+    const session = `${SERVICE}/session`;
+    it.each<[string, { before?: Change; after?: Change }, string | null]>([
+      [
+        'moved in from another entry after the start',
+        { after: (r) => r.set(session, r.get(`${SERVICE}/week`)!) },
+        'could not be decrypted',
+      ],
+      ['removed after the start', { after: (r) => r.delete(session) }, null],
+      ['damaged before the start', { before: (r) => r.set(session, '{') }, 'damaged'],
+    ])('a record %s reads as it is now, never as it was decrypted ahead', async (_, change, failure) => {
+      const { store } = await reloadWith({ session: 'token', week: 'lessons' }, change);
+      if (failure === null) await expect(store.getSecret(SERVICE, 'session')).resolves.toBeNull();
+      else await expect(store.getSecret(SERVICE, 'session')).rejects.toThrow(failure);
+      expect(await store.getSecret(SERVICE, 'week')).toBe('lessons');
+    });
+
+    it('drops what no read has taken once the start is over', async () => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      try {
+        const { store, counted } = await reloadWith({ session: 'token' });
+        await store.getSecret('none', 'x');
+        const before = counted.decrypts;
+        jest.advanceTimersByTime(AHEAD_KEEP_MS);
+        expect(await store.getSecret(SERVICE, 'session')).toBe('token');
+        expect(counted.decrypts).toBe(before + 1);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it('a record copied under another entry name does not decrypt there', async () => {

@@ -12,6 +12,8 @@ export interface EncryptedRecordStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove?(name: string): Promise<void>;
+  /** Every record there is, read at once; lets the store decrypt ahead of the first reads. */
+  list?(): [string, string][];
 }
 
 const DB_NAME = 'ulmora-secure-store';
@@ -25,24 +27,39 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+// One connection per database for every key kept in it: the two stores' first reads wait for a
+// single open, not one each.
+const connections = new WeakMap<IDBFactory, Promise<IDBDatabase>>();
+
+function openKeyDatabase(given?: IDBFactory): Promise<IDBDatabase> {
+  // Looked up at each try: a browser that blocks storage throws from the getter itself,
+  // which must fail this call, not the loading of the app.
+  const factory = given ?? globalThis.indexedDB;
+  const open = connections.get(factory);
+  if (open) return open;
+  const request = factory.open(DB_NAME, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(DB_STORE);
+  };
+  const opened = promised(request);
+  connections.set(factory, opened);
+  const forget = () => {
+    if (connections.get(factory) === opened) connections.delete(factory);
+  };
+  opened.then((db) => {
+    // Closed under us (storage cleared, a newer version elsewhere): the next read opens anew.
+    db.onclose = forget;
+    db.onversionchange = () => {
+      db.close();
+      forget();
+    };
+  }, forget);
+  return opened;
+}
+
 /** Keeps the CryptoKey object itself in IndexedDB; a non-extractable key never leaves as bytes. */
 export function indexedDbKeyHolder(factory?: IDBFactory, keyId: string = KEY_ID): CryptoKeyHolder {
-  let db: Promise<IDBDatabase> | null = null;
-  const open = (): Promise<IDBDatabase> => {
-    if (!db) {
-      // Looked up at each try: a browser that blocks storage throws from the getter itself,
-      // which must fail this call, not the loading of the app.
-      const request = (factory ?? globalThis.indexedDB).open(DB_NAME, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(DB_STORE);
-      };
-      db = promised(request);
-      db.catch(() => {
-        db = null;
-      });
-    }
-    return db;
-  };
+  const open = (): Promise<IDBDatabase> => openKeyDatabase(factory);
   return {
     async get() {
       const tx = (await open()).transaction(DB_STORE, 'readonly');
@@ -74,12 +91,25 @@ export function localStorageRecords(prefix = 'ulmora.secure.'): EncryptedRecordS
     get: async (name) => globalThis.localStorage.getItem(prefix + name),
     set: async (name, value) => globalThis.localStorage.setItem(prefix + name, value),
     remove: async (name) => globalThis.localStorage.removeItem(prefix + name),
+    list() {
+      const storage = globalThis.localStorage;
+      const found: [string, string][] = [];
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i);
+        const value = key?.startsWith(prefix) ? storage.getItem(key) : null;
+        if (key && value) found.push([key.slice(prefix.length), value]);
+      }
+      return found;
+    },
   };
 }
 
 const toBase64 = (bytes: Uint8Array): string => {
+  // In slices: one character at a time is slow for the copy's larger records.
   let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
   return btoa(text);
 };
 
@@ -100,6 +130,26 @@ export interface WebSecureStoreOptions {
   keys?: CryptoKeyHolder;
   records?: EncryptedRecordStore;
   subtle?: SubtleCrypto;
+  /** How long plaintext decrypted ahead waits for its first read before it is dropped. */
+  aheadKeepMs?: number;
+}
+
+export const AHEAD_KEEP_MS = 10_000;
+
+const DAMAGED = 'Secure record is damaged';
+const UNREADABLE = 'Secure record could not be decrypted';
+
+function parseStored(stored: string): StoredRecord {
+  let parsed: StoredRecord;
+  try {
+    parsed = JSON.parse(stored) as StoredRecord;
+  } catch {
+    throw new Error(DAMAGED);
+  }
+  if (parsed?.v !== 1 || typeof parsed.iv !== 'string' || typeof parsed.ct !== 'string') {
+    throw new Error(DAMAGED);
+  }
+  return parsed;
 }
 
 /**
@@ -134,37 +184,58 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
 
   const entryName = (service: string, account: string) => `${service}/${account}`;
 
+  const decrypt = async (name: string, record: StoredRecord, key: CryptoKey): Promise<string> => {
+    let plain: ArrayBuffer;
+    try {
+      plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: fromBase64(record.iv), additionalData: encoder.encode(name) },
+        key,
+        fromBase64(record.ct),
+      );
+    } catch {
+      throw new Error(UNREADABLE);
+    }
+    return new TextDecoder().decode(plain);
+  };
+
+  // Records decrypted while the app still loads, each kept for its first read only.
+  const aheadPlain = new Map<string, { stored: string; text: string }>();
+  let ahead: Promise<void> | null = null;
+  const readAhead = (listed: [string, string][]): Promise<void> =>
+    (async () => {
+      const key = await recordKey();
+      await Promise.all(
+        listed.map(async ([name, stored]) => {
+          try {
+            aheadPlain.set(name, { stored, text: await decrypt(name, parseStored(stored), key) });
+          } catch {
+            // left to its own read, which reports it
+          }
+        }),
+      );
+    })()
+      .catch(() => undefined)
+      .then(() => {
+        setTimeout(() => aheadPlain.clear(), opts.aheadKeepMs ?? AHEAD_KEEP_MS);
+      });
+
   return {
     async getSecret(service, account) {
-      const stored = await records.get(entryName(service, account));
+      const name = entryName(service, account);
+      const stored = await records.get(name);
       if (stored === null || stored === '') return null;
-      let parsed: StoredRecord;
-      try {
-        parsed = JSON.parse(stored) as StoredRecord;
-      } catch {
-        throw new Error('Secure record is damaged');
+      const parsed = parseStored(stored);
+      if (ahead) {
+        await ahead;
+        const early = aheadPlain.get(name);
+        aheadPlain.delete(name);
+        // Only for the very text decrypted then: a record written since reads anew.
+        if (early && early.stored === stored) return early.text;
       }
-      if (parsed?.v !== 1 || typeof parsed.iv !== 'string' || typeof parsed.ct !== 'string') {
-        throw new Error('Secure record is damaged');
-      }
-      const key = await recordKey();
-      let plain: ArrayBuffer;
-      try {
-        plain = await subtle.decrypt(
-          {
-            name: 'AES-GCM',
-            iv: fromBase64(parsed.iv),
-            additionalData: encoder.encode(entryName(service, account)),
-          },
-          key,
-          fromBase64(parsed.ct),
-        );
-      } catch {
-        throw new Error('Secure record could not be decrypted');
-      }
-      return new TextDecoder().decode(plain);
+      return decrypt(name, parsed, await recordKey());
     },
     async setSecret(service, account, secret) {
+      aheadPlain.delete(entryName(service, account));
       const key = await recordKey();
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       const ct = await subtle.encrypt(
@@ -177,6 +248,7 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
       return true;
     },
     async deleteSecret(service, account) {
+      aheadPlain.delete(entryName(service, account));
       if (records.remove) await records.remove(entryName(service, account));
       else await records.set(entryName(service, account), '');
     },
@@ -184,6 +256,9 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
       // Only a head start: a store that cannot open fails the first real call instead.
       try {
         recordKey().catch(() => undefined);
+        // The stored records are decrypted at once too, in parallel, while the app still loads.
+        const listed = ahead ? [] : (records.list?.() ?? []);
+        if (listed.length > 0) ahead = readAhead(listed);
       } catch {
         // the storage getter itself threw
       }

@@ -1,0 +1,9 @@
+import type { FirstFrameService } from './types';
+
+export type { FirstFrameService } from './types';
+
+// The phone draws its first screen from the native side; nothing waits for it.
+export const firstFrame: FirstFrameService = {
+  rootRendered: () => {},
+  drawn: () => Promise.resolve(),
+};

@@ -1,0 +1,18 @@
+import { createFirstFrame } from './frame';
+
+export type { FirstFrameService } from './types';
+
+const afterTask = (run: () => void) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+};
+
+export const firstFrame = createFirstFrame({
+  nextFrame: (run) => requestAnimationFrame(() => run()),
+  afterTask,
+  setTimeout: (run, ms) => void setTimeout(run, ms),
+});
