@@ -127,6 +127,20 @@ async function signIn(page) {
   await page.getByTestId('lesson-card').first().waitFor({ state: 'visible', timeout: 30_000 });
 }
 
+// Checked at every animation frame, in the page: a locator's wait polls from Node with a growing
+// back-off (0, 20, 50, 100, 100 ms), which rounds a start-up time up to its next poll.
+const firstCardShown = (page) =>
+  page.waitForFunction(
+    () => {
+      const card = document.querySelector('[data-testid="lesson-card"]');
+      if (!card) return false;
+      const box = card.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(card).visibility !== 'hidden';
+    },
+    null,
+    { polling: 'raf', timeout: 30_000 },
+  );
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function loadFigures() {
@@ -148,7 +162,7 @@ async function loadFigures() {
       await control('DELETE', 'log');
       const started = Date.now();
       await page.goto(origin + '/', { waitUntil: 'commit' });
-      await page.getByTestId('lesson-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await firstCardShown(page);
       times.push(Date.now() - started);
       const log = await control('GET', 'log');
       const seen = new Set();
@@ -189,7 +203,7 @@ async function bareFirstRender(browser, out = 'dist-bare', barePort = port + 1) 
     for (let run = 0; run < RUNS; run += 1) {
       const started = Date.now();
       await page.goto(`http://127.0.0.1:${barePort}/`, { waitUntil: 'commit' });
-      await page.getByTestId('lesson-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await firstCardShown(page);
       times.push(Date.now() - started);
     }
     await context.close();
@@ -218,7 +232,7 @@ async function copyFigures(browser, bare, bareLibs) {
     for (let run = 0; run < RUNS; run += 1) {
       const started = Date.now();
       await page.reload({ waitUntil: 'commit' });
-      await page.getByTestId('lesson-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await firstCardShown(page);
       first.push(Date.now() - started);
       await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
       replaced.push(Date.now() - started);
@@ -238,7 +252,7 @@ async function copyFigures(browser, bare, bareLibs) {
       await context.setOffline(true);
       const started = Date.now();
       await page.reload({ waitUntil: 'commit' });
-      await page.getByTestId('lesson-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await firstCardShown(page);
       offline.push(Date.now() - started);
       await context.setOffline(false);
     }

@@ -81,6 +81,34 @@ test.describe('sign-in', () => {
     await expectTabs(page);
   });
 
+  test('the spinner of a slow region list on the login screen turns once every two seconds, steadily, with no script per frame', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({ path: '^/api/instances/ulmora$', delayMs: 5000 });
+    await page.goto('/');
+    const spinner = page.getByTestId('spinner');
+    await expect(spinner).toBeVisible();
+    const animation = await spinner.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.animationDuration, style.animationTimingFunction, style.animationIterationCount];
+    });
+    expect(animation).toEqual(['2s', 'linear', 'infinite']);
+    // The angle grows by 180° a second: sampled in the page, a quarter second apart.
+    const turned = await spinner.evaluate(async (el) => {
+      const angle = () => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+      };
+      const first = angle();
+      const t0 = performance.now();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const second = angle();
+      return { degrees: (second - first + 360) % 360, ms: performance.now() - t0 };
+    });
+    expect(Math.abs(turned.degrees - turned.ms * 0.18)).toBeLessThan(12);
+  });
+
   test('a region list that fails to load offers a retry in the sheet', async ({ page, control }) => {
     // The first fetch and both of its retries fail.
     await control.fault({ path: '^/api/instances/ulmora$', status: 500, body: { error: 'Сбой' }, times: 3 });

@@ -1,13 +1,5 @@
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { type CSSAnimationKeyframes } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { foregroundAccent, useAppTheme } from '../theme/themes';
@@ -15,22 +7,29 @@ import { foregroundAccent, useAppTheme } from '../theme/themes';
 const SIZE = 30;
 const TURN_MS = 2000;
 
+// A declared animation: the browser turns it on its compositor and the phone on its UI thread, so
+// no script runs per frame and no frame touches the page's layout.
+const TURN: CSSAnimationKeyframes = {
+  from: { transform: [{ rotate: '0deg' }] },
+  to: { transform: [{ rotate: '360deg' }] },
+};
+
 /** The activity image, one clockwise turn every two seconds, for as long as it is on screen. */
 export function Spinner() {
   const theme = useAppTheme();
   const color = foregroundAccent(theme);
-  const rotation = useSharedValue(0);
-
-  useEffect(() => {
-    rotation.value = withRepeat(withTiming(360, { duration: TURN_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(rotation);
-  }, [rotation]);
-
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.value}deg` }] }));
 
   return (
     <Animated.View
-      style={[styles.box, spin]}
+      style={[
+        styles.box,
+        {
+          animationName: TURN,
+          animationDuration: TURN_MS,
+          animationIterationCount: 'infinite',
+          animationTimingFunction: 'linear',
+        },
+      ]}
       accessibilityRole="progressbar"
       accessibilityLabel="Загрузка"
       testID="spinner"
