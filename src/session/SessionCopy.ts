@@ -5,7 +5,7 @@ import type { SessionRepository, SessionSnapshot } from './SessionRepository';
 /** The part of the last-synced copy the session needs. */
 export interface SessionCopyStore {
   readCurrentAccount(): Promise<string | null>;
-  setAccount(account: string | null): Promise<void>;
+  setAccount(account: string | null, personIds?: readonly number[]): Promise<void>;
   openAccount(account: string): Promise<void>;
   read<T>(section: string, personId?: number): Promise<CopyEntry<T> | null>;
   write(section: string, data: unknown, personId?: number): Promise<void>;
@@ -72,7 +72,9 @@ export class SessionCopy {
   async save(): Promise<void> {
     const account = await this.accountKey();
     if (!account) return;
-    await this.copy.setAccount(account);
+    const { parent, person, children } = this.session;
+    const people = [parent?.id, person.id, ...children.map((c) => c.id)].filter((id): id is number => !!id);
+    await this.copy.setAccount(account, people);
     await this.copy.write(SECTION, this.session.snapshot);
   }
 }

@@ -55,6 +55,27 @@ describe('SyncedCopy', () => {
     expect(await copy.read('week', 1)).toBeNull();
   });
 
+  it.each([
+    ['the account names its person', 1, [1, 2], false, ['week 1']],
+    ["the person is not the account's", 3, [1, 2], false, null],
+    ['a sign-out came in between', 1, [1, 2], true, null],
+  ] as const)(
+    'a week written before the sign-in names its account is kept when %s only',
+    async (_case, personId, people, clearedFirst, kept) => {
+      const { copy } = setup();
+      await copy.write('week', ['week 1'], personId);
+      // entries of no person (a notifications page) are never carried over to an account
+      await copy.write('notifications', ['page']);
+      if (clearedFirst) await copy.clear();
+      await copy.setAccount('a', people);
+      expect((await copy.read('week', personId))?.data ?? null).toEqual(kept);
+      expect(await copy.read('notifications')).toBeNull();
+      // once carried over, nothing is left waiting for the next account
+      await copy.setAccount('b', [personId]);
+      expect(await copy.read('week', personId)).toBeNull();
+    },
+  );
+
   it('a clear issued while a write is under way wins: nothing is left after both', async () => {
     const { store, copy } = setup();
     await copy.setAccount('a');

@@ -28,6 +28,11 @@ export class SyncedCopy {
   /** Every stored name, so that a sign-out can remove them without listing the store. */
   private names: Set<string> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * A person's entries written before the account that owns them is known (the first load after a
+   * sign-in answers before the session names its account); kept until it is, dropped by a clear.
+   */
+  private pending = new Map<string, { section: string; personId: number; data: unknown }>();
 
   constructor(
     private readonly store: SecureStore,
@@ -70,15 +75,25 @@ export class SyncedCopy {
     });
   }
 
-  /** Selects whose entries are read and written; null reads and writes nothing. */
-  setAccount(account: string | null): Promise<void> {
+  /**
+   * Selects whose entries are read and written; null reads and writes nothing. Entries written
+   * before, for one of `personIds` (the account's own people), are kept under it now; any other
+   * waiting entry is dropped, so that nothing written for one account ever lands in another's.
+   */
+  setAccount(account: string | null, personIds: readonly number[] = []): Promise<void> {
     return this.serial(async () => {
       this.account = account;
+      const waiting = [...this.pending.values()];
+      this.pending.clear();
       if (account === null) return;
       const names = await this.index();
       names.add(CURRENT);
       await this.store.setSecret(SERVICE, INDEX, JSON.stringify([...names]));
       await this.store.setSecret(SERVICE, CURRENT, account);
+      for (const entry of waiting) {
+        if (personIds.includes(entry.personId))
+          await this.put(account, entry.section, entry.data, entry.personId);
+      }
     });
   }
 
@@ -118,26 +133,35 @@ export class SyncedCopy {
   write(section: string, data: unknown, personId?: number): Promise<void> {
     return this.serial(async () => {
       const account = this.account;
-      if (account === null) return;
-      const name = this.nameOf(section, personId);
-      const envelope: Envelope = { v: SYNCED_COPY_VERSION, account, savedAt: this.now(), data };
-      try {
-        const names = await this.index();
-        if (!names.has(name)) {
-          names.add(name);
-          await this.store.setSecret(SERVICE, INDEX, JSON.stringify([...names]));
-        }
-        await this.store.setSecret(SERVICE, name, JSON.stringify(envelope));
-      } catch {
-        // Not kept this time; the next answer tries again.
+      if (account === null) {
+        if (personId !== undefined) this.pending.set(`${personId}.${section}`, { section, personId, data });
+        return;
       }
+      await this.put(account, section, data, personId);
     });
+  }
+
+  private async put(account: string, section: string, data: unknown, personId?: number): Promise<void> {
+    const name = this.nameOf(section, personId);
+    const envelope: Envelope = { v: SYNCED_COPY_VERSION, account, savedAt: this.now(), data };
+    try {
+      const names = await this.index();
+      if (!names.has(name)) {
+        names.add(name);
+        await this.store.setSecret(SERVICE, INDEX, JSON.stringify([...names]));
+      }
+      await this.store.setSecret(SERVICE, name, JSON.stringify(envelope));
+    } catch {
+      // Not kept this time; the next answer tries again.
+    }
   }
 
   /** Removes every entry of every account; the sign-out calls it with the tokens' removal. */
   clear(): Promise<void> {
+    this.pending.clear();
     return this.serial(async () => {
       this.account = null;
+      this.pending.clear();
       const names = await this.index().catch(() => new Set<string>());
       for (const name of names) await this.store.deleteSecret(SERVICE, name).catch(() => undefined);
       await this.store.deleteSecret(SERVICE, INDEX).catch(() => undefined);

@@ -1,0 +1,40 @@
+import { expect, test } from '../support/fixtures';
+import { signIn } from '../shell/helpers';
+
+// A start on the last-synced copy draws the week before it asks the server for anything: the
+// requests begun while the first screen is built go out once it is on screen.
+test('a reload on the copy sends no request before the first lesson card is on the page', async ({
+  page,
+}) => {
+  await signIn(page, 'student');
+  await expect(page.getByTestId('lesson-card').first()).toBeVisible();
+  // The week is in the copy before the reload that starts on it.
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).some((k) => /^ulmora\.synced\..*\.week$/.test(k))),
+    )
+    .toBe(true);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cardShown?: boolean; __sends?: [string, boolean][] };
+    w.__sends = [];
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="lesson-card"]')) w.__cardShown = true;
+    }).observe(document, { childList: true, subtree: true });
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { __url?: string }, ...args: unknown[]) {
+      this.__url = String(args[1]);
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    };
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __url?: string }, body) {
+      w.__sends?.push([this.__url ?? '', w.__cardShown === true]);
+      return send.call(this, body);
+    };
+  });
+  await page.reload();
+  await expect(page.getByText(/^Обновлено/)).toHaveCount(0, { timeout: 20_000 });
+  const sends = await page.evaluate(() => (window as unknown as { __sends: [string, boolean][] }).__sends);
+  const api = sends.filter(([url]) => /\/app\/api\//.test(url));
+  expect(api.length).toBeGreaterThan(0);
+  expect(api.filter(([, afterCard]) => !afterCard)).toEqual([]);
+});
