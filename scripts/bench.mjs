@@ -159,6 +159,9 @@ async function loadFigures() {
     const repeats = [];
     let lastLog = [];
     for (let run = 0; run < RUNS; run += 1) {
+      // The page before has sent what it sends at start; none of it lands in this run's log.
+      await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
+      await page.waitForTimeout(1000);
       await control('DELETE', 'log');
       const started = Date.now();
       await page.goto(origin + '/', { waitUntil: 'commit' });
