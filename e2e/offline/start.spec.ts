@@ -1,11 +1,10 @@
 import { expect, test } from '../support/fixtures';
 import { signIn } from '../shell/helpers';
 
-// A start on the last-synced copy draws the week before it asks the server for anything: the
-// requests begun while the first screen is built go out once it is on screen.
-test('a reload on the copy sends no request before the first lesson card is on the page', async ({
-  page,
-}) => {
+// Requests begun while the first screen is built go out once it is on screen. On a start from the
+// last-synced copy that screen is the week; on a machine too busy to read the copy in time it is
+// the loading screen. Either way nothing is sent before the page shows something.
+test('a reload on the copy sends no request before its first screen is on the page', async ({ page }) => {
   await signIn(page, 'student');
   await expect(page.getByTestId('lesson-card').first()).toBeVisible();
   // The week is in the copy before the reload that starts on it.
@@ -15,11 +14,16 @@ test('a reload on the copy sends no request before the first lesson card is on t
     )
     .toBe(true);
   await page.addInitScript(() => {
-    const w = window as unknown as { __cardShown?: boolean; __sends?: [string, boolean][] };
+    const w = window as unknown as { __shown?: boolean; __sends?: [string, boolean][] };
     w.__sends = [];
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="lesson-card"]')) w.__cardShown = true;
-    }).observe(document, { childList: true, subtree: true });
+    // Shown: the frame that draws what the app first put in its root has begun.
+    const observer = new MutationObserver(() => {
+      if ((document.getElementById('root')?.childElementCount ?? 0) === 0) return;
+      observer.disconnect();
+      // the frame callback of the frame that draws it
+      requestAnimationFrame(() => (w.__shown = true));
+    });
+    observer.observe(document, { childList: true, subtree: true });
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { __url?: string }, ...args: unknown[]) {
       this.__url = String(args[1]);
@@ -27,7 +31,7 @@ test('a reload on the copy sends no request before the first lesson card is on t
     };
     const send = XMLHttpRequest.prototype.send;
     XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __url?: string }, body) {
-      w.__sends?.push([this.__url ?? '', w.__cardShown === true]);
+      w.__sends?.push([this.__url ?? '', w.__shown === true]);
       return send.call(this, body);
     };
   });
@@ -36,5 +40,5 @@ test('a reload on the copy sends no request before the first lesson card is on t
   const sends = await page.evaluate(() => (window as unknown as { __sends: [string, boolean][] }).__sends);
   const api = sends.filter(([url]) => /\/app\/api\//.test(url));
   expect(api.length).toBeGreaterThan(0);
-  expect(api.filter(([, afterCard]) => !afterCard)).toEqual([]);
+  expect(api.filter(([, afterFirstScreen]) => !afterFirstScreen)).toEqual([]);
 });

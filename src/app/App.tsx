@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { logInfo } from '../core/log';
 import { PlatformAlertHost } from '../platform/alert';
 import { appState } from '../platform/app-state';
+import { firstFrame } from '../platform/first-frame';
 import { push } from '../platform/push';
 import { PlatformToastHost } from '../platform/toast';
 import { AuthEnvProvider } from '../auth';
@@ -37,6 +38,9 @@ const App = observer(function App() {
   const theme = themeFor(dark, moreContrast);
   // The icon font is bundled on the phone; the browser has to fetch it before glyphs can show.
   useFonts(MaterialCommunityIcons.font);
+
+  // After the first commit: what was asked for while it was built goes out once it is drawn.
+  useEffect(() => firstFrame.rootRendered(), []);
 
   useEffect(() => {
     void push.requestPermission().then((granted) => {

@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { appShell } from '../platform/app-shell';
-import { firstFrame } from '../platform/first-frame';
 import { isInsidePlatformWebView } from '../platform/webview';
 import App from './App';
 import { readCopyAtStart } from './environments';
@@ -19,10 +18,6 @@ if (!isInsidePlatformWebView()) {
   appShell.keepForOffline();
   // In the browser the reads run on an idle page, then the first render goes straight to the copy.
   // The phone must have its root registered as the bundle loads; its root stays blank meanwhile.
-  if (Platform.OS === 'web') {
-    startRead.whenDone(() => {
-      registerRootComponent(App);
-      firstFrame.rootRendered();
-    });
-  } else registerRootComponent(App);
+  if (Platform.OS === 'web') startRead.whenDone(() => registerRootComponent(App));
+  else registerRootComponent(App);
 }

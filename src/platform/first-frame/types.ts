@@ -1,5 +1,5 @@
 export interface FirstFrameService {
-  /** Called as the root is handed to the renderer; the next frame drawn is the app's first. */
+  /** Called once the root's first render is committed; the next frame drawn is the app's first. */
   rootRendered(): void;
   /** Resolves once that first frame has been drawn; at once where nothing is held back. */
   drawn(): Promise<void>;
