@@ -158,7 +158,6 @@ export class SyncedCopy {
 
   /** Removes every entry of every account; the sign-out calls it with the tokens' removal. */
   clear(): Promise<void> {
-    this.pending.clear();
     return this.serial(async () => {
       this.account = null;
       this.pending.clear();
