@@ -6,6 +6,9 @@ const SHELL = '/index.html';
 const PASS_THROUGH = ['/r/', '/api/', '/__control/', '/pay/', '/auth/'];
 const NAVIGATION_WAIT_MS = 3000;
 
+// The one worker of the app's scope: a second registration there would replace this one.
+self.importScripts('/push-sw.js');
+
 const scriptsOf = (html) => [...html.matchAll(/<script[^>]+src="(\/[^"]+)"/g)].map((m) => m[1]);
 
 // The page and its scripts are kept at install: scripts stored then are compiled ahead by the
@@ -94,4 +97,59 @@ self.addEventListener('fetch', (event) => {
     // Bundle files carry their content hash in the name: a kept one is always right.
     event.respondWith(caches.match(request).then((kept) => kept ?? fromNetworkKeeping(request, request)));
   }
+});
+
+// The secure store's record keys, handed to the app's pages that ask. This worker is already
+// running when a page starts and keeps its connection across reloads, so it answers before the
+// page's own first open of the key database could. A key stays non-extractable on the way.
+const KEY_DB = 'ulmora-secure-store';
+const KEY_STORE = 'keys';
+let keyDatabase = null;
+
+function openKeyDatabase() {
+  if (!keyDatabase) {
+    keyDatabase = new Promise((resolve, reject) => {
+      const request = indexedDB.open(KEY_DB);
+      // Never created from here: the page creates it together with its store.
+      request.onupgradeneeded = () => request.transaction.abort();
+      request.onsuccess = () => {
+        const db = request.result;
+        const forget = () => {
+          db.close();
+          if (keyDatabase === opened) keyDatabase = null;
+        };
+        db.onclose = forget;
+        db.onversionchange = forget;
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error);
+    });
+    const opened = keyDatabase;
+    opened.catch(() => {
+      if (keyDatabase === opened) keyDatabase = null;
+    });
+  }
+  return keyDatabase;
+}
+
+async function readKey(id) {
+  const db = await openKeyDatabase();
+  if (!db.objectStoreNames.contains(KEY_STORE)) return null;
+  return new Promise((resolve, reject) => {
+    const read = db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(id);
+    read.onsuccess = () => resolve(read.result ?? null);
+    read.onerror = () => reject(read.error);
+  });
+}
+
+self.addEventListener('message', (event) => {
+  const port = event.ports?.[0];
+  const id = event.data?.type === 'record-key' ? event.data.id : null;
+  if (!port || typeof id !== 'string') return;
+  event.waitUntil(
+    readKey(id).then(
+      (key) => port.postMessage({ key }),
+      () => port.postMessage({ key: null }),
+    ),
+  );
 });

@@ -11,7 +11,9 @@ const launch = takeLaunchMessage(window.location.href);
 if (launch.cleanAddress) window.history.replaceState(window.history.state, '', launch.cleanAddress);
 
 /** Shows notifications whose click opens the app even after this page has been closed. */
-const WORKER_URL = '/push-sw.js';
+// The app's one worker (it takes in the notification handlers): a second one registered at the
+// same scope would replace it, and with it the app's files kept for offline starts.
+const WORKER_URL = '/sw.js';
 const OPEN_MESSAGE = 'push-launch';
 
 /** A fresh start of the page for the message, as a tap on the phone starts the app for it. */

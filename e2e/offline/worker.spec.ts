@@ -1,0 +1,75 @@
+import { expect, test } from '../support/fixtures';
+import { expectTabs, signIn } from '../shell/helpers';
+
+// A notification shown while the page is hidden goes through the app's worker. That worker is the
+// one that keeps the app's files: registering another at the same scope would replace it, and the
+// next start without a network would find no app.
+test('a notification goes through the app’s one worker, and the app still starts offline after it', async ({
+  page,
+  context,
+  control,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __hidden: boolean; __registered: string[] };
+    w.__hidden = false;
+    w.__registered = [];
+    Object.defineProperty(document, 'visibilityState', { get: () => (w.__hidden ? 'hidden' : 'visible') });
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url, options) {
+      w.__registered.push(new URL(String(url), location.href).pathname);
+      return register.call(this, url, options);
+    };
+  });
+  let relayToken: string | undefined;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/push-relay/events') relayToken = url.searchParams.get('token') ?? undefined;
+  });
+  await signIn(page, 'student');
+  await expect(page.getByTestId('lesson-card').first()).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => relayToken).toBeTruthy();
+  const registeredBefore = await page.evaluate(
+    () => (window as unknown as { __registered: string[] }).__registered.length,
+  );
+
+  await page.evaluate(() => {
+    (window as unknown as { __hidden: boolean }).__hidden = true;
+  });
+  await control.call('POST', 'push', {
+    token: relayToken,
+    message: { notification: { title: 'Новая оценка', body: 'Алгебра: 5' }, data: { type: 'marks' } },
+  });
+  // The notification's way to the screen asked for the worker's registration.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __registered: string[] }).__registered.length))
+    .toBeGreaterThan(registeredBefore);
+  const registered = await page.evaluate(
+    () => (window as unknown as { __registered: string[] }).__registered,
+  );
+  expect(new Set(registered)).toEqual(new Set(['/sw.js']));
+  const workers = await page.evaluate(async () =>
+    (await navigator.serviceWorker.getRegistrations()).map((r) =>
+      [r.installing, r.waiting, r.active].map((w) => (w ? new URL(w.scriptURL).pathname : null)),
+    ),
+  );
+  expect(workers).toEqual([[null, null, '/sw.js']]);
+
+  // Still the app's files' keeper: a start without a network opens the week.
+  await page.evaluate(() => {
+    (window as unknown as { __hidden: boolean }).__hidden = false;
+  });
+  await page.reload();
+  await expectTabs(page);
+  await context.route(/\/r\/[^/]+\/app\/api\//, (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
+  await page.reload();
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expectTabs(page);
+  await expect(page.getByTestId('lesson-card').first()).toBeVisible();
+  await expect(page.getByText(/^Нет соединения · данные на \d\d:\d\d$/)).toBeVisible();
+});
