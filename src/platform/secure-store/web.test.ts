@@ -1,14 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
-import {
-  AHEAD_KEEP_MS,
-  createWebSecureStore,
-  indexedDbKeyHolder,
-  WORKER_KEY_WAIT_MS,
-  type EncryptedRecordStore,
-  type KeyWorker,
-} from './web';
+import { AHEAD_KEEP_MS, createWebSecureStore, indexedDbKeyHolder, type EncryptedRecordStore } from './web';
 
 function memoryRecords(): EncryptedRecordStore & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -207,65 +200,6 @@ describe('browser secure store', () => {
     await Promise.all([tokens.setSecret(SERVICE, 'a', '1'), copy.setSecret(SERVICE, 'b', '2')]);
     expect([await tokens.getSecret(SERVICE, 'a'), await copy.getSecret(SERVICE, 'b')]).toEqual(['1', '2']);
     expect(idb.opens()).toBe(1);
-  });
-
-  describe("the key from the app's worker", () => {
-    type Answer = (port: MessagePort, message: { type: string; id: string }) => void;
-    const answering = (answer: Answer): KeyWorker & { asked: string[] } => {
-      const asked: string[] = [];
-      return {
-        asked,
-        postMessage(message, transfer) {
-          const m = message as { type: string; id: string };
-          asked.push(m.id);
-          answer(transfer[0] as MessagePort, m);
-        },
-      };
-    };
-
-    it('reads records with the key the worker hands over, without opening the database', async () => {
-      const idb = new IDBFactory();
-      const records = memoryRecords();
-      await createWebSecureStore({ keys: indexedDbKeyHolder(idb), records }).setSecret(SERVICE, 's', 'v');
-      const key = await indexedDbKeyHolder(idb).get();
-      const counted = refusingIndexedDb(idb, 0, 'exception');
-      const worker = answering((port) => port.postMessage({ key }));
-      const holder = indexedDbKeyHolder(counted.factory, 'record-key', () => worker);
-      const store = createWebSecureStore({ keys: holder, records });
-      expect(await store.getSecret(SERVICE, 's')).toBe('v');
-      expect(worker.asked).toEqual(['record-key']);
-      expect(counted.opens()).toBe(0);
-    });
-
-    it.each<[string, Answer | null]>([
-      ['there is no worker', null],
-      ['the worker has no such key', (port) => port.postMessage({ key: null })],
-      ['the worker answers something else than a key', (port) => port.postMessage({ key: 'raw bytes' })],
-      ['the worker does not answer (one of an earlier build)', () => undefined],
-      [
-        'the message cannot be sent',
-        () => {
-          throw new DOMException('detached', 'InvalidStateError');
-        },
-      ],
-    ])('reads the key from the database when %s', async (_case, answer) => {
-      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'setImmediate'] });
-      try {
-        const idb = new IDBFactory();
-        const records = memoryRecords();
-        await createWebSecureStore({ keys: indexedDbKeyHolder(idb), records }).setSecret(SERVICE, 's', 'v');
-        const worker = answer ? answering(answer) : null;
-        const store = createWebSecureStore({
-          keys: indexedDbKeyHolder(idb, 'record-key', () => worker),
-          records,
-        });
-        const read = store.getSecret(SERVICE, 's');
-        await jest.advanceTimersByTimeAsync(WORKER_KEY_WAIT_MS);
-        expect(await read).toBe('v');
-      } finally {
-        jest.useRealTimers();
-      }
-    });
   });
 
   describe('decrypting ahead when warmed', () => {

@@ -57,64 +57,11 @@ function openKeyDatabase(given?: IDBFactory): Promise<IDBDatabase> {
   return opened;
 }
 
-/** The page's service worker, as far as the key handoff needs it. */
-export interface KeyWorker {
-  postMessage(message: unknown, transfer: Transferable[]): void;
-}
-
-/** How long a start waits for the worker's answer before it opens the key database itself. */
-export const WORKER_KEY_WAIT_MS = 50;
-
-/**
- * The key as the app's service worker reads it from the same database. The worker is already up
- * when the page starts and keeps its connection, so its answer comes before the page's own first
- * open could. Null when there is no worker, it has no such key, or it does not answer in time (a
- * worker of an earlier build does not answer at all).
- */
-export function keyFromWorker(
-  worker: KeyWorker | null | undefined,
-  keyId: string,
-  waitMs: number = WORKER_KEY_WAIT_MS,
-): Promise<CryptoKey | null> {
-  if (!worker) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    const done = (key: CryptoKey | null) => {
-      clearTimeout(timer);
-      channel.port1.close();
-      resolve(key);
-    };
-    const timer = setTimeout(() => done(null), waitMs);
-    channel.port1.onmessage = (event: MessageEvent<{ key?: unknown } | null>) => {
-      const key = event.data?.key;
-      done(key instanceof CryptoKey ? key : null);
-    };
-    try {
-      worker.postMessage({ type: 'record-key', id: keyId }, [channel.port2]);
-    } catch {
-      done(null);
-    }
-  });
-}
-
-const pageWorker = (): KeyWorker | null =>
-  (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) || null;
-
-/**
- * Keeps the CryptoKey object itself in IndexedDB; a non-extractable key never leaves as bytes.
- * Reads take it from the page's worker first when there is one (`worker`), else from the database.
- */
-export function indexedDbKeyHolder(
-  factory?: IDBFactory,
-  keyId: string = KEY_ID,
-  worker: () => KeyWorker | null = factory ? () => null : pageWorker,
-): CryptoKeyHolder {
+/** Keeps the CryptoKey object itself in IndexedDB; a non-extractable key never leaves as bytes. */
+export function indexedDbKeyHolder(factory?: IDBFactory, keyId: string = KEY_ID): CryptoKeyHolder {
   const open = (): Promise<IDBDatabase> => openKeyDatabase(factory);
   return {
     async get() {
-      const from = worker();
-      const handed = from ? await keyFromWorker(from, keyId) : null;
-      if (handed) return handed;
       const tx = (await open()).transaction(DB_STORE, 'readonly');
       const key = await promised(tx.objectStore(DB_STORE).get(keyId));
       return (key as CryptoKey | undefined) ?? null;
