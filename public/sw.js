@@ -4,7 +4,6 @@
 const CACHE = 'ulmora-shell-v2';
 const SHELL = '/index.html';
 const PASS_THROUGH = ['/r/', '/api/', '/__control/', '/pay/', '/auth/'];
-const NAVIGATION_WAIT_MS = 3000;
 
 // The one worker of the app's scope: a second registration there would replace this one.
 self.importScripts('/push-sw.js');
@@ -46,20 +45,16 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(dropStale().then(() => self.clients.claim()));
 });
 
-const withTimeout = (promise, ms) =>
-  new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timeout')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+// A page is kept only with every script it names, so that it can always start without a network.
+async function keepPage(response) {
+  const cache = await caches.open(CACHE);
+  const missing = [];
+  for (const script of scriptsOf(await response.clone().text())) {
+    if (!(await cache.match(script))) missing.push(script);
+  }
+  await cache.addAll(missing);
+  await cache.put(SHELL, response);
+}
 
 async function fromNetworkKeeping(request, key) {
   const response = await fetch(request);
@@ -80,13 +75,15 @@ self.addEventListener('fetch', (event) => {
   if (request.destination === 'iframe') return;
 
   if (request.mode === 'navigate') {
-    // The newest page when the network answers in time; else the kept shell.
-    event.respondWith(
-      withTimeout(fromNetworkKeeping(request, SHELL), NAVIGATION_WAIT_MS).catch(async () => {
-        const kept = await caches.match(SHELL);
-        return kept ?? fetch(request);
-      }),
+    // The server's own pages (a file such as the privacy policy) are never the app.
+    if (url.pathname !== SHELL && /\.[a-z0-9]+$/i.test(url.pathname)) return;
+    // The kept page at once: a start never waits on the network, however slow it is. The
+    // network's page is kept meanwhile for the next start (a new build also installs anew).
+    const fresh = fetch(request);
+    event.waitUntil(
+      fresh.then((response) => (response.ok ? keepPage(response.clone()) : undefined)).catch(() => undefined),
     );
+    event.respondWith(caches.match(SHELL).then((kept) => kept ?? fresh.then((response) => response.clone())));
     return;
   }
   if (

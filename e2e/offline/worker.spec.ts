@@ -73,3 +73,22 @@ test('a notification goes through the app’s one worker, and the app still star
   await expect(page.getByTestId('lesson-card').first()).toBeVisible();
   await expect(page.getByText(/^Нет соединения · данные на \d\d:\d\d$/)).toBeVisible();
 });
+
+// On a bus the network may answer, only slowly: the start does not wait for it.
+test('a start on a network too slow to answer opens at once on the kept app', async ({ page, control }) => {
+  await signIn(page, 'student');
+  await expect(page.getByTestId('lesson-card').first()).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Under the worker once, so that it has kept the page and its scripts.
+  await page.reload();
+  await expectTabs(page);
+  // The app's page answers only after ten seconds (the worker's own request for it too).
+  const { pathname } = new URL(page.url());
+  await control.call('POST', 'fault', { method: 'GET', path: `^${pathname}$`, delayMs: 10_000, times: 2 });
+  const started = Date.now();
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByTestId('lesson-card').first()).toBeVisible({ timeout: 2_500 });
+  expect(Date.now() - started).toBeLessThan(2_500);
+});
