@@ -12,7 +12,7 @@ import { createRequire } from 'node:module';
 
 const chromiumFlags = createRequire(import.meta.url)('./lib/chromium-flags.cjs');
 
-const RUNS = 5;
+const RUNS = 9;
 const port = Number(process.env.BENCH_PORT ?? 8107);
 const origin = `http://127.0.0.1:${port}`;
 
@@ -196,28 +196,59 @@ async function loadFigures() {
 const percentile = (xs, p) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 
-/** The bare app's first render: page load until its one card shows. */
-async function bareFirstRender(browser, out = 'dist-bare', barePort = port + 1) {
-  const server = await startServer(out, barePort);
-  try {
+/**
+ * The two bare apps, each on its own server and page, loaded beside each of the app's timed runs:
+ * a machine that slows down or speeds up during the benchmark then moves both sides of the ratio.
+ */
+async function openYardsticks(browser) {
+  const sticks = [];
+  for (const [out, barePort] of [
+    ['dist-bare', port + 1],
+    ['dist-bare-libs', port + 2],
+  ]) {
+    const server = await startServer(out, barePort);
     const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
     const page = await context.newPage();
-    const times = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const started = Date.now();
-      await page.goto(`http://127.0.0.1:${barePort}/`, { waitUntil: 'commit' });
-      await firstCardShown(page);
-      times.push(Date.now() - started);
-    }
-    await context.close();
-    return median(times);
-  } finally {
-    process.kill(-server.pid, 'SIGTERM');
+    const url = `http://127.0.0.1:${barePort}/`;
+    await page.goto(url);
+    await firstCardShown(page);
+    sticks.push({ server, context, page, url });
   }
+  return {
+    /** One first render of each bare app: [bare, all libraries]. */
+    async measure() {
+      const times = [];
+      for (const stick of sticks) {
+        const started = Date.now();
+        await stick.page.goto(stick.url, { waitUntil: 'commit' });
+        await firstCardShown(stick.page);
+        times.push(Date.now() - started);
+      }
+      return times;
+    },
+    async close() {
+      for (const stick of sticks) {
+        await stick.context.close();
+        process.kill(-stick.server.pid, 'SIGTERM');
+      }
+    },
+  };
+}
+
+/** A start-up figure against the bare apps' first renders taken beside it. */
+function emitAgainstBare(figure, app, bare, libs) {
+  emit(figure, median(app), 'ms', {
+    runs: app,
+    bare_first_render_ms: median(bare),
+    ratio: +(median(app) / median(bare)).toFixed(2),
+    bare_all_libraries_ms: median(libs),
+    ratio_all_libraries: +(median(app) / median(libs)).toFixed(2),
+    target_max_ratio: 1.25,
+  });
 }
 
 /** Reloads from the last-synced copy, online and offline, and a week of 5,000 lessons. */
-async function copyFigures(browser, bare, bareLibs) {
+async function copyFigures(browser, yardsticks) {
   const server = await startServer();
   try {
     await control('POST', 'reset');
@@ -232,7 +263,12 @@ async function copyFigures(browser, bare, bareLibs) {
 
     const first = [];
     const replaced = [];
+    const bare = [];
+    const bareLibs = [];
     for (let run = 0; run < RUNS; run += 1) {
+      const [b, l] = await yardsticks.measure();
+      bare.push(b);
+      bareLibs.push(l);
       const started = Date.now();
       await page.reload({ waitUntil: 'commit' });
       await firstCardShown(page);
@@ -240,18 +276,21 @@ async function copyFigures(browser, bare, bareLibs) {
       await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
       replaced.push(Date.now() - started);
     }
-    emit('reload_from_copy_first_card_ms', median(first), 'ms', {
-      runs: first,
-      bare_first_render_ms: bare,
-      ratio: +(median(first) / bare).toFixed(2),
-      bare_all_libraries_ms: bareLibs,
-      ratio_all_libraries: +(median(first) / bareLibs).toFixed(2),
-      target_max_ratio: 1.25,
+    emit('bare_app_first_render_ms', median(bare), 'ms', { runs: bare });
+    emit('bare_app_all_libraries_first_render_ms', median(bareLibs), 'ms', {
+      runs: bareLibs,
+      bundle_gzip_bytes: gzipOf('dist-bare-libs'),
     });
+    emitAgainstBare('reload_from_copy_first_card_ms', first, bare, bareLibs);
     emit('reload_network_replaced_ms', median(replaced), 'ms', { runs: replaced });
 
     const offline = [];
+    const offlineBare = [];
+    const offlineBareLibs = [];
     for (let run = 0; run < RUNS; run += 1) {
+      const [b, l] = await yardsticks.measure();
+      offlineBare.push(b);
+      offlineBareLibs.push(l);
       await context.setOffline(true);
       const started = Date.now();
       await page.reload({ waitUntil: 'commit' });
@@ -259,14 +298,7 @@ async function copyFigures(browser, bare, bareLibs) {
       offline.push(Date.now() - started);
       await context.setOffline(false);
     }
-    emit('offline_reload_first_card_ms', median(offline), 'ms', {
-      runs: offline,
-      bare_first_render_ms: bare,
-      ratio: +(median(offline) / bare).toFixed(2),
-      bare_all_libraries_ms: bareLibs,
-      ratio_all_libraries: +(median(offline) / bareLibs).toFixed(2),
-      target_max_ratio: 1.25,
-    });
+    emitAgainstBare('offline_reload_first_card_ms', offline, offlineBare, offlineBareLibs);
 
     // A week of 5,000 lessons, all on the selected day, from the server in one answer.
     await page.reload();
@@ -476,15 +508,11 @@ bundleFigures();
 await loadFigures();
 {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+  const yardsticks = await openYardsticks(browser);
   try {
-    const bare = await bareFirstRender(browser);
-    emit('bare_app_first_render_ms', bare, 'ms');
-    const bareLibs = await bareFirstRender(browser, 'dist-bare-libs', port + 2);
-    emit('bare_app_all_libraries_first_render_ms', bareLibs, 'ms', {
-      bundle_gzip_bytes: gzipOf('dist-bare-libs'),
-    });
-    await copyFigures(browser, bare, bareLibs);
+    await copyFigures(browser, yardsticks);
   } finally {
+    await yardsticks.close();
     await browser.close();
   }
 }
