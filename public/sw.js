@@ -56,11 +56,11 @@ async function keepPage(response) {
   await cache.put(SHELL, response);
 }
 
-async function fromNetworkKeeping(request, key) {
+async function fromNetworkKeeping(request) {
   const response = await fetch(request);
   if (response.ok) {
     const copy = response.clone();
-    caches.open(CACHE).then((cache) => cache.put(key, copy));
+    caches.open(CACHE).then((cache) => cache.put(request, copy));
   }
   return response;
 }
@@ -92,6 +92,6 @@ self.addEventListener('fetch', (event) => {
     url.pathname === '/favicon.ico'
   ) {
     // Bundle files carry their content hash in the name: a kept one is always right.
-    event.respondWith(caches.match(request).then((kept) => kept ?? fromNetworkKeeping(request, request)));
+    event.respondWith(caches.match(request).then((kept) => kept ?? fromNetworkKeeping(request)));
   }
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type Control } from '../support/fixtures';
 import { expectTabs, openSideMenu, signIn } from '../shell/helpers';
+import { APP_API, reloadOffline } from './helpers';
 
 const TODAY = '2026-12-22';
 test.use({ serverToday: TODAY });
@@ -40,15 +41,7 @@ test('offline: the week from the copy at once, an opened lesson, the upload butt
 }) => {
   await diaryWithCopy(page);
 
-  // Chromium forgets its emulated offline state for a page served by the worker, and the app asks
-  // for its data as soon as its first frame is up: the API is held unreachable too, so that no
-  // request gets through before the offline state is said again.
-  const api = /\/r\/[^/]+\/app\/api\//;
-  await context.route(api, (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
-  await page.reload();
-  await context.setOffline(false);
-  await context.setOffline(true);
+  await reloadOffline(page, context);
   await expectTabs(page);
   await expect(page.getByText(/^Нет соединения · данные на \d\d:\d\d$/)).toBeVisible();
   await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toBeVisible();
@@ -59,7 +52,7 @@ test('offline: the week from the copy at once, an opened lesson, the upload butt
   await snap('offline-diary');
 
   await control.clearLog();
-  await context.unroute(api);
+  await context.unroute(APP_API);
   await context.setOffline(false);
   await expect(page.getByText(/^Нет соединения/)).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByText(/^Обновлено/)).toHaveCount(0, { timeout: 15_000 });

@@ -1,5 +1,6 @@
 import { expect, test } from '../support/fixtures';
 import { expectTabs, signIn } from '../shell/helpers';
+import { reloadOffline } from './helpers';
 
 // A notification shown while the page is hidden goes through the app's worker. That worker is the
 // one that keeps the app's files: registering another at the same scope would replace it, and the
@@ -64,11 +65,7 @@ test('a notification goes through the app’s one worker, and the app still star
   });
   await page.reload();
   await expectTabs(page);
-  await context.route(/\/r\/[^/]+\/app\/api\//, (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
-  await page.reload();
-  await context.setOffline(false);
-  await context.setOffline(true);
+  await reloadOffline(page, context);
   await expectTabs(page);
   await expect(page.getByTestId('lesson-card').first()).toBeVisible();
   await expect(page.getByText(/^Нет соединения · данные на \d\d:\d\d$/)).toBeVisible();
