@@ -25,6 +25,14 @@ import { useDisplayPrefs } from '../platform/display-prefs';
 import { themeFor } from '../ui/theme/themes';
 import { Glyph, type GlyphName } from '../ui/icons/Glyph';
 
+// The browser has no metrics before its first measure, and the provider would draw nothing until
+// then: a commit and a task more before the first screen. The window without insets stands in;
+// a screen with insets corrects it on that measure.
+const startMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
     <Glyph name={props.name as GlyphName} color={props.color} size={props.size} />
@@ -58,7 +66,7 @@ const App = observer(function App() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style={dark ? 'light' : 'dark'} />
           <QueryClientProvider client={queryClient}>

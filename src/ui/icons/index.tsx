@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 export function CalendarIcon({ color = '#fff' }: { color?: string }) {
@@ -29,10 +30,20 @@ export function TriangleIcon({
   width?: number;
   height?: number;
 }) {
+  // Drawn with borders: every list entry has one, and a plain view costs far less than a vector.
   return (
-    <Svg width={width} height={height} viewBox="0 0 13 9">
-      <Path d="M0 0h13L6.5 9z" fill={color} />
-    </Svg>
+    <View
+      style={{
+        width: 0,
+        height: 0,
+        borderLeftWidth: width / 2,
+        borderRightWidth: width / 2,
+        borderTopWidth: height,
+        borderLeftColor: 'transparent',
+        borderRightColor: 'transparent',
+        borderTopColor: color,
+      }}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -42,10 +42,21 @@ export function closesOnRelease(dragged: number, velocity: number, extent: numbe
   return dragged > 0.33 * extent || velocity > 700;
 }
 
-/** A side sheet whose slide, drag and backdrop run on the display thread. */
-export function Drawer({
+/**
+ * A side sheet whose slide, drag and backdrop run on the display thread. A closed one is only
+ * this: a screen holds one per list entry, and the sheet's animation state comes when it opens.
+ */
+export function Drawer(props: DrawerProps) {
+  const [mounted, setMounted] = useState(props.visible);
+  const hidden = useCallback(() => setMounted(false), []);
+  if (props.visible && !mounted) setMounted(true);
+  return mounted ? <Sheet {...props} onHidden={hidden} /> : null;
+}
+
+function Sheet({
   visible,
   onClose,
+  onHidden,
   title,
   children,
   side = 'right',
@@ -57,7 +68,7 @@ export function Drawer({
   dragEnabled = true,
   backdropPressEnabled = true,
   headerRight,
-}: DrawerProps) {
+}: DrawerProps & { onHidden: () => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -65,12 +76,9 @@ export function Drawer({
   const size = sheetExtent(extent, full);
   const openAt = full - size;
 
-  const [mounted, setMounted] = useState(visible);
   const offset = useSharedValue(full);
   const backdrop = useSharedValue(0);
   const dragStart = useSharedValue(0);
-
-  if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
     if (visible) {
@@ -80,11 +88,11 @@ export function Drawer({
       backdrop.set(withTiming(0, { duration: closeDuration }));
       offset.set(
         withTiming(full, { duration: closeDuration }, (finished) => {
-          if (finished) runOnJS(setMounted)(false);
+          if (finished) runOnJS(onHidden)();
         }),
       );
     }
-  }, [visible, openAt, full, openDuration, closeDuration, backdropOpacity, offset, backdrop]);
+  }, [visible, openAt, full, openDuration, closeDuration, backdropOpacity, offset, backdrop, onHidden]);
 
   const slideOffThenClose = () => {
     'worklet';
@@ -131,7 +139,6 @@ export function Drawer({
     if (closeOnBackdrop && backdropPressEnabled) slideOffThenClose();
   };
 
-  if (!mounted) return null;
   const sheetBox =
     side === 'right'
       ? { top: 0, bottom: 0, left: 0, width: full }

@@ -14,7 +14,7 @@ import { useAppTheme } from '../../../ui/theme/themes';
 import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import { useDiaryEnv } from '../DiaryEnv';
 import { AttachmentIcon, TriangleIcon } from '../../../ui/icons';
-import { formatLocal } from '../model/dates';
+import { formatLocal, localClock } from '../model/dates';
 import {
   hasClassAttachments,
   hasIds,
@@ -42,7 +42,7 @@ export function lessonInfoLine(lesson: Lesson): string {
   const times =
     lesson.startDate === lesson.stopDate
       ? ''
-      : `${formatLocal(lesson.startDate, 'HH:mm')} - ${formatLocal(lesson.stopDate, 'HH:mm')}`;
+      : `${localClock(lesson.startDate)} - ${localClock(lesson.stopDate)}`;
   return [times, lesson.room ?? '', lesson.teacher?.initials ?? ''].join(' ');
 }
 
@@ -167,6 +167,7 @@ export const LessonCard = observer(function LessonCard({
   const details =
     !isOpen || !openable ? null : withIds ? (mine ? journal.currentLesson : null) : ownDetails(lesson);
   const textColor = isOpen ? theme.colors.scheduleItemBaseOpen : theme.colors.scheduleItemBase;
+  const info = lessonInfoLine(lesson);
 
   const tap = () => {
     // the unfolding is decoration: skipped when the system asks for less motion
@@ -194,13 +195,13 @@ export const LessonCard = observer(function LessonCard({
           accessibilityLabel={lesson.subject.name}
           testID="lesson-card"
           // the times, room and teacher follow the name, as the card shows them
-          accessibilityHint={lessonInfoLine(lesson).trim() || undefined}
+          accessibilityHint={info.trim() || undefined}
           aria-expanded={openable ? isOpen : undefined}
           aria-disabled={!openable}
           style={styles.left}
         >
           <Text style={[styles.subject, { color: textColor }]}>{lesson.subject.name}</Text>
-          <Text style={[styles.info, { color: textColor }]}>{lessonInfoLine(lesson)}</Text>
+          <Text style={[styles.info, { color: textColor }]}>{info}</Text>
         </Pressable>
         <View style={styles.scores}>
           {lesson.scores.length > 0 ? (

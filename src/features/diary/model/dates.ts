@@ -61,9 +61,19 @@ export function localDay(calendarDay: string): DateValue {
   return ru(dayjs(calendarDay, 'YYYY-MM-DD'));
 }
 
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+// These two run for every lesson a list draws: the platform's clock, without a dayjs value each.
 /** Local calendar date of an epoch-milliseconds instant. */
 export function localDateOf(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD');
+  const d = new Date(ms);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** Local time of day of an epoch-milliseconds instant, as HH:mm. */
+export function localClock(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 export function formatLocal(ms: number, pattern: string): string {

@@ -1,6 +1,15 @@
 import dayjs from 'dayjs';
 
-import { calendarDate, dayEntry, lessonsRange, localDay, tenDays, weekNumber } from './dates';
+import {
+  calendarDate,
+  dayEntry,
+  lessonsRange,
+  localClock,
+  localDateOf,
+  localDay,
+  tenDays,
+  weekNumber,
+} from './dates';
 import { lessonsOfDay } from './lessons';
 import { makeLesson } from '../testing/factories';
 import { inTimeZone } from '../testing/timeZone';
@@ -57,5 +66,21 @@ describe('the ten days and the request range east of UTC', () => {
     const morning = makeLesson({ id: 2, startDate: local('2026-12-21T08:00').valueOf() });
     expect(lessonsOfDay([early, morning], dayEntry('2026-12-21')).map((l) => l.id)).toEqual([2]);
     expect(lessonsOfDay([early, morning], dayEntry('2026-12-22')).map((l) => l.id)).toEqual([1]);
+  });
+});
+
+describe('the local date and clock of an instant, east of UTC', () => {
+  it.each([
+    ['just before local midnight', '2026-12-21T18:59:59Z', '2026-12-21', '23:59'],
+    ['local midnight', '2026-12-21T19:00:00Z', '2026-12-22', '00:00'],
+    ['the first hours after it, still the day before in UTC', '2026-12-31T20:05:00Z', '2027-01-01', '01:05'],
+    ['a lesson in the afternoon', '2027-03-09T08:30:00Z', '2027-03-09', '13:30'],
+  ])('%s reads as dayjs reads it', (_, iso, date, clock) => {
+    const ms = Date.parse(iso);
+    expect([localDateOf(ms), localClock(ms)]).toEqual([date, clock]);
+    expect([localDateOf(ms), localClock(ms)]).toEqual([
+      dayjs(ms).format('YYYY-MM-DD'),
+      dayjs(ms).format('HH:mm'),
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { spaceActivates } from '../../../ui/a11y/keys';
@@ -22,24 +23,38 @@ export function monthLabel(days: readonly DateValue[]): string {
   return other ? `${first} / ${other}` : first;
 }
 
-const hintId = (d: DateValue) => `day-hint-${d.format('YYYY-MM-DD')}`;
+interface DayTab {
+  day: DateValue;
+  key: string;
+  number: string;
+  weekday: string;
+  full: string;
+}
 
-/** What the day tab shows, so voice control finds it by the words on screen. */
-export function dayTabLabel(d: DateValue): string {
-  return `${d.format('DD')} ${d.format('dd')}`;
+// Each text once per week shown, not once per use and render.
+function dayTabs(days: readonly DateValue[]): DayTab[] {
+  return days.map((day) => ({
+    day,
+    key: day.format('YYYY-MM-DD'),
+    number: day.format('DD'),
+    weekday: day.format('dd'),
+    full: day.format('D MMMM, dddd'),
+  }));
 }
 
 export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const selectedKey = selectedDate.format('DD-MM-YYYY');
+  const tabs = useMemo(() => dayTabs(days), [days]);
+  const month = useMemo(() => monthLabel(days), [days]);
+  const selectedKey = selectedDate.format('YYYY-MM-DD');
   const cell = (width - 32) / 7;
   return (
     <View style={[styles.band, { backgroundColor: theme.colors.primary }]}>
-      <Text style={styles.month}>{monthLabel(days)}</Text>
+      <Text style={styles.month}>{month}</Text>
       <View style={[styles.row, { width: width - 32 }]} accessibilityRole="tablist">
-        {days.map((d) => {
-          const selected = d.format('DD-MM-YYYY') === selectedKey;
+        {tabs.map(({ day: d, key, number, weekday, full }) => {
+          const selected = key === selectedKey;
           return (
             <Pressable
               key={d.valueOf()}
@@ -51,18 +66,19 @@ export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelP
                 selected && { backgroundColor: theme.colors.daySelected },
               ]}
               accessibilityRole="tab"
-              accessibilityLabel={dayTabLabel(d)}
-              accessibilityHint={d.format('D MMMM, dddd')}
-              aria-describedby={Platform.OS === 'web' ? hintId(d) : undefined}
+              // what the tab shows, so voice control finds it by the words on screen
+              accessibilityLabel={`${number} ${weekday}`}
+              accessibilityHint={full}
+              aria-describedby={Platform.OS === 'web' ? `day-hint-${key}` : undefined}
               aria-selected={selected}
               testID={selected ? 'day-selected' : undefined}
             >
-              <Text style={[styles.day, selected && styles.bold]}>{d.format('DD')}</Text>
-              <Text style={[styles.weekday, selected && styles.bold]}>{d.format('dd')}</Text>
+              <Text style={[styles.day, selected && styles.bold]}>{number}</Text>
+              <Text style={[styles.weekday, selected && styles.bold]}>{weekday}</Text>
               {/* the browser has no hints: the full date is the tab's description there */}
               {Platform.OS === 'web' ? (
-                <Text nativeID={hintId(d)} style={styles.hidden}>
-                  {d.format('D MMMM, dddd')}
+                <Text nativeID={`day-hint-${key}`} style={styles.hidden}>
+                  {full}
                 </Text>
               ) : null}
             </Pressable>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,6 +59,7 @@ export const Journal = observer(function Journal() {
   const selectedKey = journal.selectedDate.format('DD-MM-YY');
   const found = weekDays.findIndex((d) => d.format('DD-MM-YY') === selectedKey);
   const index = found < 0 ? 1 : found;
+  const shownDays = useMemo(() => weekDays.slice(1, 8), [weekDays]);
 
   const onSettle = useCallback((i: number) => journal.selectDate(journal.weekDays[i]), [journal]);
   const onDayPress = useCallback((d: DateValue) => journal.selectDate(d), [journal]);
@@ -85,11 +86,7 @@ export const Journal = observer(function Journal() {
         </Pressable>
       </View>
       <SyncedLine />
-      <CalendarPanel
-        selectedDate={journal.selectedDate}
-        days={weekDays.slice(1, 8)}
-        onDayPress={onDayPress}
-      />
+      <CalendarPanel selectedDate={journal.selectedDate} days={shownDays} onDayPress={onDayPress} />
       <DayPager
         count={weekDays.length}
         index={index}
