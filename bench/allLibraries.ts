@@ -25,10 +25,25 @@ import 'mobx';
 import 'mobx-react-lite';
 import 'react-native-calendars';
 import 'react-native-gesture-handler';
-import 'react-native-paper';
+// The component library loads module by module in the web build (babel.config.js): the parts the
+// app takes are loaded here, as a bare import of it would load nothing.
+import {
+  Button,
+  Dialog,
+  Icon,
+  IconButton,
+  MD3DarkTheme,
+  MD3LightTheme,
+  PaperProvider,
+  Portal,
+  Text,
+  useTheme,
+} from 'react-native-paper';
 import 'react-native-qrcode-svg';
 import 'react-native-reanimated';
 import 'react-native-safe-area-context';
 import 'react-native-svg';
 import 'react-native-toast-message';
 import 'react-native-worklets';
+
+void [Button, Dialog, Icon, IconButton, MD3DarkTheme, MD3LightTheme, PaperProvider, Portal, Text, useTheme];
