@@ -196,6 +196,13 @@ async function loadFigures() {
 const percentile = (xs, p) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 
+// A frame's interval carries the display clock's jitter (a tenth of a millisecond in headless
+// Chromium): a missed frame shows as an interval of two, so these say whether any was missed.
+const frameExtremes = (frames) => ({
+  longest_ms: +Math.max(...frames).toFixed(1),
+  missed_frames: frames.filter((f) => f > 25).length,
+});
+
 /**
  * The two bare apps, each on its own server and page, loaded beside each of the app's timed runs:
  * a machine that slows down or speeds up during the benchmark then moves both sides of the ratio.
@@ -370,6 +377,7 @@ async function copyFigures(browser, yardsticks) {
     const frames = (await page.evaluate(() => window.__frames)).slice(5);
     emit('lessons_5000_scroll_frame_p95_ms', +percentile(frames, 0.95).toFixed(1), 'ms', {
       frames: frames.length,
+      ...frameExtremes(frames),
       target_max: 16.7,
     });
     await context.close();
@@ -464,6 +472,7 @@ async function notificationFigures() {
     const expected = Array.from({ length: NOTIFICATIONS / 50 + 1 }, (_, i) => i * 50);
     emit('notifications_scroll_frame_p95_ms', +percentile(frames, 0.95).toFixed(2), 'ms', {
       frames: frames.length,
+      ...frameExtremes(frames),
       target_max: 16.7,
     });
     emit('notifications_mounted_rows_per_row_in_view_max', Math.round(worstRatio * 100) / 100, 'ratio', {
