@@ -222,16 +222,13 @@ async function openYardsticks(browser) {
     sticks.push({ server, context, page, url });
   }
   return {
-    /** One first render of each bare app: [bare, all libraries]. */
-    async measure() {
-      const times = [];
-      for (const stick of sticks) {
-        const started = Date.now();
-        await stick.page.goto(stick.url, { waitUntil: 'commit' });
-        await firstCardShown(stick.page);
-        times.push(Date.now() - started);
-      }
-      return times;
+    /** One first render of the bare app (0) or of the all-libraries one (1). */
+    async measure(index) {
+      const stick = sticks[index];
+      const started = Date.now();
+      await stick.page.goto(stick.url, { waitUntil: 'commit' });
+      await firstCardShown(stick.page);
+      return Date.now() - started;
     },
     async close() {
       for (const stick of sticks) {
@@ -240,6 +237,14 @@ async function openYardsticks(browser) {
       }
     },
   };
+}
+
+/**
+ * One round of loads, each round starting one later: the first load of a round measures slower
+ * on this kind of machine, and a fixed order would hand that to the same side every time.
+ */
+async function inTurn(run, steps) {
+  for (let i = 0; i < steps.length; i += 1) await steps[(i + run) % steps.length]();
 }
 
 /** A start-up figure against the bare apps' first renders taken beside it. */
@@ -273,15 +278,18 @@ async function copyFigures(browser, yardsticks) {
     const bare = [];
     const bareLibs = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const [b, l] = await yardsticks.measure();
-      bare.push(b);
-      bareLibs.push(l);
-      const started = Date.now();
-      await page.reload({ waitUntil: 'commit' });
-      await firstCardShown(page);
-      first.push(Date.now() - started);
-      await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
-      replaced.push(Date.now() - started);
+      await inTurn(run, [
+        async () => bare.push(await yardsticks.measure(0)),
+        async () => bareLibs.push(await yardsticks.measure(1)),
+        async () => {
+          const started = Date.now();
+          await page.reload({ waitUntil: 'commit' });
+          await firstCardShown(page);
+          first.push(Date.now() - started);
+          await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
+          replaced.push(Date.now() - started);
+        },
+      ]);
     }
     emit('bare_app_first_render_ms', median(bare), 'ms', { runs: bare });
     emit('bare_app_all_libraries_first_render_ms', median(bareLibs), 'ms', {
@@ -295,15 +303,18 @@ async function copyFigures(browser, yardsticks) {
     const offlineBare = [];
     const offlineBareLibs = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const [b, l] = await yardsticks.measure();
-      offlineBare.push(b);
-      offlineBareLibs.push(l);
-      await context.setOffline(true);
-      const started = Date.now();
-      await page.reload({ waitUntil: 'commit' });
-      await firstCardShown(page);
-      offline.push(Date.now() - started);
-      await context.setOffline(false);
+      await inTurn(run, [
+        async () => offlineBare.push(await yardsticks.measure(0)),
+        async () => offlineBareLibs.push(await yardsticks.measure(1)),
+        async () => {
+          await context.setOffline(true);
+          const started = Date.now();
+          await page.reload({ waitUntil: 'commit' });
+          await firstCardShown(page);
+          offline.push(Date.now() - started);
+          await context.setOffline(false);
+        },
+      ]);
     }
     emitAgainstBare('offline_reload_first_card_ms', offline, offlineBare, offlineBareLibs);
 
