@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 export function CalendarIcon({ color = '#fff' }: { color?: string }) {
@@ -33,16 +33,15 @@ export function TriangleIcon({
   // Drawn with borders: every list entry has one, and a plain view costs far less than a vector.
   return (
     <View
-      style={{
-        width: 0,
-        height: 0,
-        borderLeftWidth: width / 2,
-        borderRightWidth: width / 2,
-        borderTopWidth: height,
-        borderLeftColor: 'transparent',
-        borderRightColor: 'transparent',
-        borderTopColor: color,
-      }}
+      style={[
+        triangle.shape,
+        {
+          borderLeftWidth: width / 2,
+          borderRightWidth: width / 2,
+          borderTopWidth: height,
+          borderTopColor: color,
+        },
+      ]}
     />
   );
 }
@@ -67,3 +66,7 @@ export function AttachmentIcon({ color }: { color: string }) {
     </Svg>
   );
 }
+
+const triangle = StyleSheet.create({
+  shape: { width: 0, height: 0, borderLeftColor: 'transparent', borderRightColor: 'transparent' },
+});

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { spaceActivates } from '../../../ui/a11y/keys';
 import { useAppTheme } from '../../../ui/theme/themes';
-import type { DateValue } from '../model/dates';
+import { calendarDate, type DateValue } from '../model/dates';
 
 export interface CalendarPanelProps {
   selectedDate: DateValue;
@@ -26,6 +26,7 @@ export function monthLabel(days: readonly DateValue[]): string {
 interface DayTab {
   day: DateValue;
   key: string;
+  hintId: string;
   number: string;
   weekday: string;
   full: string;
@@ -35,7 +36,8 @@ interface DayTab {
 function dayTabs(days: readonly DateValue[]): DayTab[] {
   return days.map((day) => ({
     day,
-    key: day.format('YYYY-MM-DD'),
+    key: calendarDate(day),
+    hintId: `day-hint-${calendarDate(day)}`,
     number: day.format('DD'),
     weekday: day.format('dd'),
     full: day.format('D MMMM, dddd'),
@@ -47,13 +49,13 @@ export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelP
   const { width } = useWindowDimensions();
   const tabs = useMemo(() => dayTabs(days), [days]);
   const month = useMemo(() => monthLabel(days), [days]);
-  const selectedKey = selectedDate.format('YYYY-MM-DD');
+  const selectedKey = calendarDate(selectedDate);
   const cell = (width - 32) / 7;
   return (
     <View style={[styles.band, { backgroundColor: theme.colors.primary }]}>
       <Text style={styles.month}>{month}</Text>
       <View style={[styles.row, { width: width - 32 }]} accessibilityRole="tablist">
-        {tabs.map(({ day: d, key, number, weekday, full }) => {
+        {tabs.map(({ day: d, key, hintId, number, weekday, full }) => {
           const selected = key === selectedKey;
           return (
             <Pressable
@@ -69,7 +71,7 @@ export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelP
               // what the tab shows, so voice control finds it by the words on screen
               accessibilityLabel={`${number} ${weekday}`}
               accessibilityHint={full}
-              aria-describedby={Platform.OS === 'web' ? `day-hint-${key}` : undefined}
+              aria-describedby={Platform.OS === 'web' ? hintId : undefined}
               aria-selected={selected}
               testID={selected ? 'day-selected' : undefined}
             >
@@ -77,7 +79,7 @@ export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelP
               <Text style={[styles.weekday, selected && styles.bold]}>{weekday}</Text>
               {/* the browser has no hints: the full date is the tab's description there */}
               {Platform.OS === 'web' ? (
-                <Text nativeID={`day-hint-${key}`} style={styles.hidden}>
+                <Text nativeID={hintId} style={styles.hidden}>
                   {full}
                 </Text>
               ) : null}
