@@ -84,3 +84,32 @@ test('the diary with the keyboard alone: a day, a lesson, a mark, Escape, the si
   await expect(page.getByRole('button', { name: 'Выход' })).toBeVisible();
   await a11y(page, 'keyboard-side-menu');
 });
+
+test('every tab stop on a day of lessons is a named control that assistive tech can see', async ({
+  page,
+  control,
+}) => {
+  void control;
+  await signIn(page, 'student');
+  await expectDiarySettled(page);
+  const current = page.getByTestId('day-page-current');
+  await tabTo(page, current.getByTestId('lesson-card').first());
+  const stops: { name: string; hidden: boolean }[] = [];
+  for (let i = 0; i < 12; i += 1) {
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      const page = document.querySelector('[data-testid="day-page-current"]');
+      if (!el || !page?.contains(el)) return null;
+      return {
+        name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
+        hidden: el.closest('[aria-hidden="true"]') !== null,
+      };
+    });
+    if (!stop) break;
+    stops.push(stop);
+    await page.keyboard.press('Tab');
+  }
+  // the first card, its marks and the cards after it: each one named, none hidden from a reader
+  expect(stops.length).toBeGreaterThan(2);
+  expect(stops.filter((s) => s.hidden || s.name === '')).toEqual([]);
+});

@@ -160,6 +160,7 @@ function Sheet({
             style={styles.fill}
             onPress={onBackdrop}
             focusable={false}
+            tabIndex={-1}
             aria-hidden
             importantForAccessibility="no-hide-descendants"
             disabled={!(closeOnBackdrop && backdropPressEnabled)}

@@ -216,7 +216,10 @@ export const LessonCard = observer(function LessonCard({
           onPress={tap}
           disabled={!openable}
           style={styles.square}
+          // for fingers only: the card's own button is the way in for the keyboard (the browser's
+          // pressable would otherwise be a tab stop that nothing names)
           focusable={false}
+          tabIndex={-1}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
