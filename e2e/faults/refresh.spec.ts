@@ -5,6 +5,9 @@ import { expectDiarySettled, signIn, storedKeys } from '../shell/helpers';
 
 const TODAY = '2026-12-22';
 test.use({ serverToday: TODAY });
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date(`${TODAY}T12:00:00+03:00`) });
+});
 
 const REFRESH = '/r/ulmora/auth/api/public/token';
 

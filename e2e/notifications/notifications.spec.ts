@@ -43,8 +43,13 @@ test('the list: unread rows at full strength, read ones dimmed, the next page on
   await expect(page.getByRole('button', { name: 'Настройки уведомлений' })).toBeVisible();
   await snap('notifications-list');
   await rows(page).first().hover();
-  await page.mouse.wheel(0, 1800);
-  await expect.poll(async () => (await looks()).filter(([read]) => read).length).toBeGreaterThan(0);
+  // A wheel turn by turn, as a hand scrolls: the list mounts rows as the scroll reaches them.
+  const readRows = async () => (await looks()).filter(([read]) => read).length;
+  for (let i = 0; i < 10 && (await readRows()) === 0; i += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await expect.poll(readRows).toBeGreaterThan(0);
   for (const [read, opacity] of await looks()) expect(opacity).toBe(read ? 0.5 : 1);
 
   let pages = await listRequests(control);

@@ -153,10 +153,11 @@ export type LoggedRequest = LogEntry;
  * One development server with control for the test file, reset before each test. Read `server`
  * and `control` inside tests; they are set once the file's setup has run.
  */
-export function withDevServer() {
+/** `today` pins the server's day (YYYY-MM-DD) for tests that need a school week; else it is today. */
+export function withDevServer(options: { today?: string } = {}) {
   const dev = {} as { server: DevServer; control: ReturnType<typeof controlOf> };
   beforeAll(async () => {
-    dev.server = await startDevServer({ port: 0, control: true, staticDir: null });
+    dev.server = await startDevServer({ port: 0, control: true, staticDir: null, today: options.today });
     dev.control = controlOf(dev.server.url);
   });
   afterAll(() => dev.server.close());

@@ -109,7 +109,6 @@ export const LoginScreen = observer(function LoginScreen() {
                   style={[styles.selector, { borderColor: theme.colors.primary }]}
                 >
                   <Text
-                    numberOfLines={1}
                     style={[
                       styles.selectorText,
                       {
@@ -185,7 +184,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 16,
-    height: 52,
+    // large text wraps the region's name onto a second line instead of cutting it
+    minHeight: 52,
+    paddingVertical: 8,
   },
   selectorText: { fontSize: 16, flex: 1, marginRight: 8 },
   primary: { borderRadius: 12 },

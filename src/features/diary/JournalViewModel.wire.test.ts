@@ -9,7 +9,9 @@ import { signInForTests } from '../../../devserver/auth/testing';
 import { rawRequest } from '../../../devserver/control/client';
 import { createWireStack, withDevServer, type WireStack } from '../../testing/wireStack';
 
-const dev = withDevServer();
+// a school day, so that the weeks asked for hold lessons whatever today is
+const TODAY = '2026-12-22';
+const dev = withDevServer({ today: TODAY });
 
 interface Person {
   id: number;
@@ -58,6 +60,7 @@ async function setup() {
   const alert = jest.fn();
   const toastLong = jest.fn();
   const vm = new JournalViewModel({ session: s, auth: { isAuth: true }, repository, alert, toastLong });
+  vm.selectDate(dayEntry(TODAY));
   await vm.getLessons(); // loads profile and year, then the week
   await dev.control.clearLog();
   return {
@@ -99,7 +102,7 @@ describe('JournalViewModel against the development server', () => {
     const { vm } = await setup();
     await dev.control.fault({ method: 'GET', path: LESSONS, delayMs: 600, times: 1 });
     const older = vm.getLessons();
-    const next = vm.selectedDate.add(7, 'day').format('YYYY-MM-DD');
+    const next = '2026-12-15';
     vm.selectDate(dayEntry(next));
     await older;
     await new Promise((r) => setTimeout(r, 200));

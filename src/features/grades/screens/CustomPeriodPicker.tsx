@@ -70,7 +70,7 @@ const DayCell = memo(function DayCell({ date, marking, onPress }: DayCellProps) 
 
 /** The range calendar: two different days make a range, in force from the second tap. */
 export const CustomPeriodPicker = observer(function CustomPeriodPicker() {
-  const { grades } = useGradesEnv();
+  const { grades, now } = useGradesEnv();
   const theme = useAppTheme();
   // Judged on the selection as it was before each tap, however fast the taps come.
   const selection = useRef<RangeSelection>(EMPTY_SELECTION);
@@ -81,7 +81,7 @@ export const CustomPeriodPicker = observer(function CustomPeriodPicker() {
   const marking = picked.start ? rangeMarking(picked) : (stored ?? {});
 
   const [month, setMonth] = useState(() =>
-    stored && applied ? dayjs(applied.startDate).format('YYYY-MM') : dayjs().format('YYYY-MM'),
+    stored && applied ? dayjs(applied.startDate).format('YYYY-MM') : dayjs(now()).format('YYYY-MM'),
   );
   const [initial] = useState(() => `${month}-01`);
 
