@@ -69,6 +69,30 @@ function bundleFigures() {
   });
 }
 
+// The diary opens on today, which can fall in the holidays or the summer with no lessons to draw:
+// the server and the app's pages are set to one school day, the page's clock running on from it.
+const BENCH_DAY = '2026-12-22';
+const dayShift = new Date(`${BENCH_DAY}T12:00:00`).getTime() - Date.now();
+
+/** A page context of the app on the benchmark's day; only its Date is shifted, no timer is wrapped. */
+async function appContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
+  await context.addInitScript((shift) => {
+    const Real = Date;
+    class Shifted extends Real {
+      constructor(...args) {
+        if (args.length === 0) super(Real.now() + shift);
+        else super(...args);
+      }
+      static now() {
+        return Real.now() + shift;
+      }
+    }
+    globalThis.Date = Shifted;
+  }, dayShift);
+  return context;
+}
+
 async function startServer(staticDir = 'dist', serverPort = port) {
   const serverOrigin = `http://127.0.0.1:${serverPort}`;
   const child = spawn(
@@ -83,6 +107,8 @@ async function startServer(staticDir = 'dist', serverPort = port) {
       '--control',
       '--static',
       staticDir,
+      '--today',
+      BENCH_DAY,
     ],
     {
       cwd: root,
@@ -151,7 +177,7 @@ async function loadFigures() {
   });
   try {
     await control('POST', 'reset');
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
+    const context = await appContext(browser);
     const page = await context.newPage();
     await signIn(page);
     const times = [];
@@ -264,7 +290,7 @@ async function copyFigures(browser, yardsticks) {
   const server = await startServer();
   try {
     await control('POST', 'reset');
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
+    const context = await appContext(browser);
     const page = await context.newPage();
     await signIn(page);
     await page.evaluate(async () => {
@@ -326,7 +352,7 @@ async function copyFigures(browser, yardsticks) {
     const week = await response.json();
     void week;
     // All on the day the diary opens on (the machine's today, as the dev server's seed).
-    const morning = new Date();
+    const morning = new Date(Date.now() + dayShift);
     morning.setHours(8, 0, 0, 0);
     const today = { startDate: morning.getTime() };
     // Small records, so that 5,000 of them fit in one control request.
@@ -407,7 +433,7 @@ async function notificationFigures() {
   try {
     await control('POST', 'reset');
     await control('POST', 'notifications', { login: 'student', count: NOTIFICATIONS });
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
+    const context = await appContext(browser);
     const page = await context.newPage();
     const isList = (url) => /\/notifications\/api\/1\/notifications\?/.test(url);
     let inFlight = 0;

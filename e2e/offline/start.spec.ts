@@ -1,6 +1,13 @@
 import { expect, test } from '../support/fixtures';
 import { signIn } from '../shell/helpers';
 
+// a school day: the week on screen holds lessons whatever today is
+const TODAY = '2026-12-22';
+test.use({ serverToday: TODAY });
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date(`${TODAY}T12:00:00+03:00`) });
+});
+
 // Requests begun while the first screen is built go out once it is on screen. On a start from the
 // last-synced copy that screen is the week; on a machine too busy to read the copy in time it is
 // the loading screen. Either way nothing is sent before the page shows something.

@@ -2,6 +2,13 @@ import { expect, test } from '../support/fixtures';
 import { expectTabs, signIn } from '../shell/helpers';
 import { reloadOffline } from './helpers';
 
+// a school day: the week on screen holds lessons whatever today is
+const TODAY = '2026-12-22';
+test.use({ serverToday: TODAY });
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date(`${TODAY}T12:00:00+03:00`) });
+});
+
 // A notification shown while the page is hidden goes through the app's worker. That worker is the
 // one that keeps the app's files: registering another at the same scope would replace it, and the
 // next start without a network would find no app.
