@@ -113,3 +113,52 @@ test('every tab stop on a day of lessons is a named control that assistive tech 
   expect(stops.length).toBeGreaterThan(2);
   expect(stops.filter((s) => s.hidden || s.name === '')).toEqual([]);
 });
+
+// Screens out of sight that stay in the page: the tabs not chosen, the filter page beside the shown one.
+const hiddenScreenCases: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the grades tab, with the diary behind it',
+    open: async (page) => {
+      await page.getByRole('tab', { name: /Табель/ }).click();
+      await expect(page.getByRole('button', { name: 'Открыть фильтры' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the filters’ periods page, with the subjects page beside it',
+    open: async (page) => {
+      await page.getByRole('tab', { name: /Табель/ }).click();
+      await page.getByRole('button', { name: 'Открыть фильтры' }).click();
+      await expect(page.getByText('Другой период')).toBeVisible();
+    },
+  },
+];
+
+for (const { name, open } of hiddenScreenCases) {
+  test(`no tab stop out of sight: ${name}`, async ({ page, control }) => {
+    void control;
+    await signIn(page, 'parent');
+    await expectDiarySettled(page);
+    await open(page);
+    const unseen: string[] = [];
+    for (let i = 0; i < 80; i += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const el = document.activeElement as (HTMLElement & { inert?: boolean }) | null;
+        if (!el || el === document.body) return null;
+        const box = el.getBoundingClientRect();
+        const hidden =
+          el.closest('[aria-hidden="true"]') !== null ||
+          el.closest('[inert]') !== null ||
+          box.bottom <= 0 ||
+          box.top >= window.innerHeight ||
+          box.width === 0 ||
+          box.height === 0;
+        return hidden
+          ? (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 40)
+          : null;
+      });
+      if (stop) unseen.push(stop);
+    }
+    expect([...new Set(unseen)]).toEqual([]);
+  });
+}

@@ -59,9 +59,19 @@ test.describe('gateway messages', () => {
     expect(await overlayColours(page)).toEqual({ border: RED, strip: RED });
     await snap('appinfo-warn');
 
-    // The tabs beneath take no clicks while the message covers them.
+    // The tabs beneath take no clicks while the message covers them, nor the keyboard's focus.
     await expect(page.getByRole('tab', { name: /Еще/ })).toBeVisible();
     await expect(page.getByRole('tab', { name: /Еще/ }).click({ timeout: 1000 })).rejects.toThrow();
+    const focusInMessage = () =>
+      page.evaluate(() => {
+        const overlay = document.querySelector('[data-testid="info-message"]');
+        return overlay !== null && overlay.contains(document.activeElement);
+      });
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusInMessage(), `focus after ${key}`).toBe(true);
+    }
+    await expect(overlay).toBeVisible();
 
     // The gateway stops publishing, so the next poll cannot show it again.
     await control.call('POST', 'events', {});
@@ -100,7 +110,9 @@ test.describe('gateway messages', () => {
     expect(await overlayColours(page)).toEqual({ border: BLUE, strip: BLUE });
     await snap('appinfo-info');
     await control.call('POST', 'events', {});
-    await page.getByRole('button', { name: 'Закрыть' }).click();
+    // the keyboard's way out of a message that can close
+    await expect(page.getByRole('button', { name: 'Закрыть' })).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect(overlay).toBeHidden();
     await chooseRegion(page);
     await page.getByRole('button', { name: 'Войти через ЕСА' }).click();

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 const toastConfig: ToastConfig = {
@@ -17,7 +18,28 @@ const toastConfig: ToastConfig = {
 
 /** Mount once at the root, after the navigator, so toasts and banners float above every screen. */
 export function PlatformToastHost() {
-  return <Toast config={toastConfig} />;
+  // The toast's touchable frame stays in the page between toasts, slid out of view: out of the
+  // Tab order and away from readers until a toast shows.
+  const [shown, setShown] = useState(false);
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = frame.current as unknown as { inert?: boolean } | null;
+    if (el) el.inert = !shown;
+  }, [shown]);
+  const onShow = useCallback(() => setShown(true), []);
+  const onHide = useCallback(() => setShown(false), []);
+  return (
+    <View
+      ref={frame}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <Toast config={toastConfig} onShow={onShow} onHide={onHide} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../ui/theme/themes';
@@ -25,7 +24,9 @@ export function InfoMessage({ message, visible, onClose }: InfoMessageProps) {
   const closeColor = moreContrast ? '#1A64D6' : __MessageColors.info;
 
   return (
-    <Portal>
+    // A modal of its own: the focus moves in and stays there, and the app below is out of reach of
+    // the keyboard and readers too, not only of touches. Escape closes a message that can close.
+    <Modal transparent visible animationType="none" onRequestClose={() => onClose?.()}>
       <View style={styles.scrim} accessibilityViewIsModal testID="info-message">
         <View
           accessibilityRole="alert"
@@ -56,7 +57,7 @@ export function InfoMessage({ message, visible, onClose }: InfoMessageProps) {
           </View>
         </View>
       </View>
-    </Portal>
+    </Modal>
   );
 }
 

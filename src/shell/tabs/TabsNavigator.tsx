@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabBarNames } from '../../core/navigation/names';
 import { useDisplayPrefs } from '../../platform/display-prefs';
+import { inertWhenBlurred } from '../../ui/a11y/InertWhenBlurred';
 import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { MoreNavigator } from '../more/MoreNavigator';
 import type { FeatureModule, TabIconProps } from '../contract';
@@ -71,6 +72,8 @@ export function TabsNavigator() {
   return (
     <Tab.Navigator
       initialRouteName={tabs[0]?.name ?? TabBarNames.MoreTab}
+      // the tabs not shown stay in the page, faded out: out of the Tab order too
+      screenLayout={inertWhenBlurred}
       screenOptions={{
         headerShown: false,
         // the cross-fade is decoration: none when the system asks for less motion

@@ -6,6 +6,7 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreensNames } from '../../../core/navigation/names';
+import { inertWhenBlurred } from '../../../ui/a11y/InertWhenBlurred';
 import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
 import { FilterOption } from '../components/FilterOption';
 import { ArrowRight } from '../components/icons';
@@ -111,6 +112,8 @@ export function Filters() {
   const theme = useAppTheme();
   return (
     <Tabs.Navigator
+      // the page not shown stays in the pager: out of the Tab order too
+      screenLayout={inertWhenBlurred}
       screenOptions={{
         lazy: false,
         swipeEnabled: true,
