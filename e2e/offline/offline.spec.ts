@@ -125,3 +125,54 @@ test('a week changed on the server replaces the copy without moving the selected
   await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toHaveCount(0);
   await expect(page.getByTestId('day-selected')).toHaveAttribute('aria-label', selectedBefore as string);
 });
+
+test('offline, another child shows its own copy, a week never kept fails as a page, and back online it is asked for once', async ({
+  page,
+  context,
+  control,
+}) => {
+  await signIn(page, 'parent');
+  await expect(currentPage(page).getByTestId('lesson-card').first()).toBeVisible();
+  const child = async (name: string) => {
+    await openSideMenu(page);
+    await page.getByRole('radio', { name }).click();
+    await page.keyboard.press('Escape');
+  };
+  // each child's week is kept once it has been seen
+  await child('Михаил Сергеевич');
+  await expect(currentPage(page).getByTestId('lesson-card').first()).toBeVisible();
+  await child('Анна Сергеевна');
+  await expect(currentPage(page).getByTestId('lesson-card').first()).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expectTabs(page);
+  await expect(currentPage(page).getByTestId('lesson-card').first()).toBeVisible();
+
+  await reloadOffline(page, context);
+  await expect(page.getByText(/^Нет соединения · данные на \d\d:\d\d$/)).toBeVisible();
+  await child('Михаил Сергеевич');
+  await expect(page.getByText(/^Нет соединения · данные на \d\d:\d\d$/)).toBeVisible();
+  await expect(currentPage(page).getByTestId('lesson-card').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
+
+  // the week before was never kept: it says it failed, not that the school left it empty
+  await page.getByRole('button', { name: 'Открыть календарь' }).click();
+  await page.getByRole('button', { name: / 15 Декабрь 2026$/ }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(currentPage(page).getByText('Не удалось получить расписание. Попробуйте позже')).toBeVisible();
+  await expect(page.getByText(/^Расписание не заполнено/)).toHaveCount(0);
+  await expect(page.getByText(/^Нет соединения/)).toHaveCount(0);
+
+  await control.clearLog();
+  await context.unroute(APP_API);
+  await context.setOffline(false);
+  await expect(currentPage(page).getByTestId('lesson-card').first()).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  // the same child's week, once: the profile that comes late keeps the child chosen offline
+  expect((await weekRequests(control)).map((e) => e.path)).toEqual([
+    expect.stringContaining('/persons/2002/'),
+  ]);
+  await expect(page.getByText('Михаил', { exact: true }).first()).toBeVisible();
+});

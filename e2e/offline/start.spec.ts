@@ -1,11 +1,12 @@
-import { expect, test } from '../support/fixtures';
+import { expect, shiftDateTo, test } from '../support/fixtures';
 import { signIn } from '../shell/helpers';
 
 // a school day: the week on screen holds lessons whatever today is
 const TODAY = '2026-12-22';
 test.use({ serverToday: TODAY });
+// a shifted Date, not a clock: this journey times requests against the first frame
 test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: new Date(`${TODAY}T12:00:00+03:00`) });
+  await shiftDateTo(page, TODAY);
 });
 
 // Requests begun while the first screen is built go out once it is on screen. On a start from the

@@ -112,3 +112,24 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 });
 
 export { a11y, expect };
+
+/**
+ * Sets the page's `Date` to a day, running on from its noon in Moscow; unlike a Playwright clock
+ * it wraps no timer or animation frame, for journeys that time the first frame against requests.
+ */
+export async function shiftDateTo(page: Page, day: string): Promise<void> {
+  const shift = new Date(`${day}T12:00:00+03:00`).getTime() - Date.now();
+  await page.addInitScript((by) => {
+    const Real = Date;
+    class Shifted extends Real {
+      constructor(...args: ConstructorParameters<typeof Date> | []) {
+        if (args.length === 0) super(Real.now() + by);
+        else super(...(args as ConstructorParameters<typeof Date>));
+      }
+      static now() {
+        return Real.now() + by;
+      }
+    }
+    globalThis.Date = Shifted as DateConstructor;
+  }, shift);
+}

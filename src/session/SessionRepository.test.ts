@@ -49,6 +49,18 @@ describe('SessionRepository.fetchProfile', () => {
     expect(kv.data.get('role')).toBe('Parent');
   });
 
+  it.each([
+    ['the second child, chosen before the answer, stays', 1, 1],
+    ['a child no longer in the list gives way to the first', -1, 0],
+  ])('a late profile: %s', async (_name, chosen, shown) => {
+    const profile = makeParentProfile(2);
+    const { repo } = buildSession(server({ body: profile }));
+    const record = chosen < 0 ? makePerson({ id: 999_999 }) : profile.children![chosen];
+    repo.setPerson({ ...record, children: [] });
+    await expect(repo.fetchProfile()).resolves.toBe(true);
+    expect(repo.person.id).toBe(profile.children![shown].id);
+  });
+
   it('a student without children: the student is the person and there is no parent', async () => {
     const profile = makeStudentProfile();
     const { repo, kv } = buildSession(server({ body: profile }));

@@ -141,11 +141,14 @@ export class SessionRepository {
       const own = toPerson(answer.person);
       if (children.length > 0) {
         const parentRecord = own ?? { ...EMPTY_PERSON, children: [] };
+        // A profile that comes late (back online after an offline start) keeps the child the
+        // user has chosen meanwhile, while that child is still in the list.
+        const chosen = children.find((c) => c.id === this.person.id);
         this.applyProfile(yearBefore, () => {
           this.children = children;
           this.role = role;
           this.parent = { ...parentRecord, children };
-          this.person = children[0];
+          this.person = chosen ?? children[0];
         });
         return true;
       }

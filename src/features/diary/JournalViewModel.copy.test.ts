@@ -4,6 +4,7 @@ import { SyncedCopy } from '../../core/cache/SyncedCopy';
 import { createNetworkDouble } from '../../platform/network/testing';
 import { MemorySecureStore } from '../../platform/secure-store/testing';
 import { JournalViewModel } from './JournalViewModel';
+import { dayEntry } from './model/dates';
 import { FakeSession, ScriptedRepository, flush } from './testing/doubles';
 import { makeDetails, makeLesson } from './testing/factories';
 
@@ -16,8 +17,9 @@ async function setup(stored?: { key?: string; lessons: ReturnType<typeof makeLes
   const network = createNetworkDouble();
   const repository = new ScriptedRepository();
   const alert = jest.fn();
+  const session = new FakeSession(7, 2026);
   const vm = new JournalViewModel({
-    session: new FakeSession(7, 2026),
+    session,
     auth: { isAuth: true },
     repository,
     alert,
@@ -26,7 +28,7 @@ async function setup(stored?: { key?: string; lessons: ReturnType<typeof makeLes
     copy,
     connectivity: network,
   });
-  return { vm, copy, network, repository, alert };
+  return { vm, copy, network, repository, alert, session };
 }
 
 const offline = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
@@ -104,5 +106,60 @@ describe('JournalViewModel and the last-synced copy', () => {
     network.setOffline(true);
     network.setOffline(false);
     expect(repository.of('getLessons')).toHaveLength(1);
+  });
+
+  it('offline, a week without a copy fails as a page with no age; the week gone back to and a child’s own week come from the copy', async () => {
+    const { vm, copy, network, repository, alert, session } = await setup({
+      lessons: [makeLesson({ id: 'old' })],
+    });
+    await vm.restore();
+    network.setOffline(true);
+    const settled = async () => {
+      for (let i = 0; i < 20 && vm.isLoading; i += 1) await flush();
+    };
+    const state = () => ({
+      lessons: vm.lessons.map((l) => l.id),
+      failed: vm.lessonsFailed,
+      syncedAt: vm.syncedAt,
+    });
+
+    vm.selectDate(dayEntry('2026-12-29'));
+    repository.last('getLessons').answer.reject(offline());
+    await settled();
+    expect(state()).toMatchObject({ failed: true, syncedAt: null });
+
+    vm.selectDate(dayEntry('2026-12-22'));
+    repository.last('getLessons').answer.reject(offline());
+    await settled();
+    expect(state()).toEqual({ lessons: ['old'], failed: false, syncedAt: 1_000 });
+
+    await copy.write(
+      'week',
+      { key: WEEK_KEY.replace(/^7\|/, '8|'), lessons: [makeLesson({ id: 'his' })] },
+      8,
+    );
+    session.setPerson({ id: 8, name: 'Михаил' });
+    repository.last('getLessons').answer.reject(offline());
+    await settled();
+    expect(state()).toEqual({ lessons: ['his'], failed: false, syncedAt: 1_000 });
+    // only the week that had nothing to show said so
+    expect(alert).toHaveBeenCalledTimes(1);
+
+    const asked = repository.of('getLessons').length;
+    network.setOffline(false);
+    expect(repository.of('getLessons')).toHaveLength(asked + 1);
+  });
+
+  it('back online, a week that could not come is asked for once', async () => {
+    const { vm, network, repository } = await setup();
+    network.setOffline(true);
+    const failed = vm.getLessons();
+    repository.last('getLessons').answer.reject(offline());
+    await failed;
+    expect(vm.lessonsFailed).toBe(true);
+    network.setOffline(false);
+    network.setOffline(true);
+    network.setOffline(false);
+    expect(repository.of('getLessons')).toHaveLength(2);
   });
 });

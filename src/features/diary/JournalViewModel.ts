@@ -104,6 +104,8 @@ export class JournalViewModel {
   private inflight: { key: string; promise: Promise<Lesson[]> } | null = null;
   /** The range whose answer is shown or on its way, until a reset or a failure. */
   private loadedKey: string | null = null;
+  /** The range of the lessons shown from the copy, while `syncedAt` is set. */
+  private copyKey: string | null = null;
   private readonly clock: () => DateValue;
 
   constructor(private readonly deps: JournalDeps) {
@@ -153,8 +155,10 @@ export class JournalViewModel {
       ),
     ];
     const unsubscribe = deps.connectivity?.subscribe((connected) => {
-      // Only what came from the copy is stale; one request, not one per change of network.
-      if (connected && this.syncedAt !== null && !this.isLoading) void this.getLessons();
+      // Only what came from the copy, or a week that could not come, is stale; one request, not
+      // one per change of network.
+      if (connected && (this.syncedAt !== null || this.lessonsFailed) && !this.isLoading)
+        void this.getLessons();
     });
     if (unsubscribe) this.disposers.push(unsubscribe);
   }
@@ -178,7 +182,21 @@ export class JournalViewModel {
       if (this.currentKey() !== key || this.lessons.length > 0) return false;
       this.lessons = entry.data.lessons;
       this.syncedAt = entry.savedAt;
+      this.copyKey = key;
       return true;
+    });
+  }
+
+  /** After a failed request: the person's copy, when it holds this very week (another child's, or the week gone back to). */
+  private async restoreAfterFailure(key: string, personId: number, request: number): Promise<void> {
+    if (!this.deps.copy || key === this.copyKey) return;
+    const entry = await this.deps.copy.read<WeekCopy>('week', personId).catch(() => null);
+    if (!entry || entry.data?.key !== key || !Array.isArray(entry.data.lessons)) return;
+    runInAction(() => {
+      if (this.scheduleRequest !== request || this.currentKey() !== key) return;
+      this.lessons = entry.data.lessons;
+      this.syncedAt = entry.savedAt;
+      this.copyKey = key;
     });
   }
 
@@ -212,10 +230,11 @@ export class JournalViewModel {
     const { startDate, endDate } = lessonsRange(this.selectedDate);
     const { session } = this.deps;
     let key: string | null = null;
+    let personId = 0;
     try {
       if (!session.person.id) await session.fetchProfile();
       if (!session.currentYear.id) await session.getYear();
-      const personId = session.person.id;
+      personId = session.person.id;
       if (!personId) throw new Error('No person to fetch lessons for');
       const query = { personId, startDate, endDate, eduYearId: session.currentYear.id };
       key = listKey(query);
@@ -225,16 +244,24 @@ export class JournalViewModel {
         if (this.scheduleRequest !== request || session.person.id !== personId) return false;
         this.lessons = result ?? [];
         this.syncedAt = null;
+        this.copyKey = null;
         this.isLoading = false;
         return true;
       });
       if (applied && key) void this.deps.copy?.write('week', { key, lessons: result ?? [] }, personId);
     } catch (e) {
       if (key !== null && this.loadedKey === key) this.loadedKey = null;
+      if (key !== null && personId) await this.restoreAfterFailure(key, personId, request);
       runInAction(() => {
         if (this.scheduleRequest !== request) return;
-        // The week from the copy stays; the line above it says it is not fresh.
-        const fromCopy = this.syncedAt !== null && key !== null && key === this.currentKey();
+        // The week from the copy stays; the line above it says it is not fresh. The copy of
+        // another week says nothing of this one: that page failed, and no line claims its age.
+        const fromCopy =
+          this.syncedAt !== null && key !== null && key === this.copyKey && key === this.currentKey();
+        if (!fromCopy) {
+          this.syncedAt = null;
+          this.copyKey = null;
+        }
         if (this.deps.auth.isAuth && !fromCopy) {
           this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed);
         }
@@ -388,6 +415,7 @@ export class JournalViewModel {
     this.detailsFor = null;
     this.isLoading = false;
     this.syncedAt = null;
+    this.copyKey = null;
   }
 
   reset(): void {
