@@ -191,4 +191,15 @@ describe('the homework files screen', () => {
     network.setOffline(false);
     expect(repository.of('getLessonById')).toHaveLength(asked + 1);
   });
+
+  it('offline, the add button is off and says why, short enough for one line', async () => {
+    const ctx = makeEnv();
+    const loading = ctx.journal.getLesson(100, 200);
+    ctx.repository.last('getLessonById').answer.resolve(makeDetails({ id: 100, schedule: 200 }));
+    await loading;
+    renderDiary(<AddHomeworkFiles />, { ...ctx.env, connectivity: { online: false } });
+    const button = screen.getByRole('button', { name: 'Нужна сеть, чтобы добавить файлы' });
+    expect(button).toBeDisabled();
+    expect(screen.getByText('Нужна сеть')).toBeTruthy();
+  });
 });

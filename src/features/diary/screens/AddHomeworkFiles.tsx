@@ -13,6 +13,8 @@ import { documentExtension, homeworkFileName, pictureExtension } from '../../../
 import type { LessonFile, UploadFile } from '../model/types';
 import { OFFLINE_FILES_TEXT } from '../components/LessonCard';
 
+const OFFLINE_ADD_SHORT = 'Нужна сеть';
+
 export const MAX_RESULTS = 3;
 export const TEXTS = {
   limit: 'Количество результатов выполнения домашнего задания не может быть больше 3 шт.',
@@ -195,7 +197,9 @@ export const AddHomeworkFiles = observer(function AddHomeworkFiles() {
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
         <ButtonCustom
-          title={env.connectivity.online ? 'Добавить файл' : OFFLINE_FILES_TEXT}
+          // the whole reason in the name; the label stays short enough for one line on a phone
+          title={env.connectivity.online ? 'Добавить файл' : OFFLINE_ADD_SHORT}
+          accessibilityLabel={env.connectivity.online ? 'Добавить файл' : OFFLINE_FILES_TEXT}
           disabled={!env.connectivity.online}
           onPress={onAdd}
           style={styles.add}
