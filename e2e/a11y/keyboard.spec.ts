@@ -162,3 +162,16 @@ for (const { name, open } of hiddenScreenCases) {
     expect([...new Set(unseen)]).toEqual([]);
   });
 }
+
+test('Space picks a filter option, as Enter does', async ({ page, control }) => {
+  void control;
+  await signIn(page, 'parent');
+  await expectDiarySettled(page);
+  await page.getByRole('tab', { name: /Табель/ }).click();
+  await page.getByRole('button', { name: 'Открыть фильтры' }).click();
+  const option = page.getByRole('radio', { name: '1 четверть' });
+  await tabTo(page, option);
+  await expect(option).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Space');
+  await expect(option).toHaveAttribute('aria-checked', 'true');
+});

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { spaceActivates } from '../../../ui/a11y/keys';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { ConfirmIcon } from './icons';
 
@@ -20,8 +21,9 @@ export function FilterOption<T extends { description: string }>({ item, isSelect
       role="radio"
       aria-checked={isSelected}
       aria-label={item.description}
+      {...spaceActivates(() => onPress(item))}
     >
-      <Text style={[styles.text, { color }]} numberOfLines={1}>
+      <Text style={[styles.text, { color }]}>
         {item.description}
       </Text>
       {isSelected ? <ConfirmIcon color={color} /> : null}
@@ -32,7 +34,9 @@ export function FilterOption<T extends { description: string }>({ item, isSelect
 const styles = StyleSheet.create({
   row: {
     width: '100%',
-    height: 50,
+    // a long subject name wraps at large text instead of being cut
+    minHeight: 50,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
