@@ -78,3 +78,17 @@ test('texts at 200%: login, diary, an open card and the side menu keep every wor
   await expectNothingClipped(page);
   await snap('large-text-side-menu');
 });
+
+test('texts at 200%: the food account keeps its buttons’ words in view', async ({ page, control, snap }) => {
+  void control;
+  await signIn(page, 'parent');
+  await page.getByRole('tab', { name: /Еще/ }).click();
+  await page
+    .getByText(/Питание|Лицевой/)
+    .first()
+    .click();
+  await expect(page.getByTestId('food-balance')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Пополнение' })).toBeVisible();
+  await expectNothingClipped(page);
+  await snap('large-text-food');
+});

@@ -41,6 +41,7 @@ const styles = StyleSheet.create({
   account: { fontSize: 20, fontWeight: '600' },
   balance: { fontSize: 17, fontWeight: '700' },
   date: { fontSize: 15, fontWeight: '200' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 10 },
-  button: { flex: 1 },
+  // side by side while both labels fit; at large text each takes the full width on its own line
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 10 },
+  button: { flexGrow: 1, flexBasis: 'auto' },
 });
