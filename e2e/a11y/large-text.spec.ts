@@ -92,3 +92,24 @@ test('texts at 200%: the food account keeps its buttons’ words in view', async
   await expectNothingClipped(page);
   await snap('large-text-food');
 });
+
+test('texts at 200%: the grades table keeps each mark inside its box', async ({ page, control, snap }) => {
+  void control;
+  await signIn(page, 'parent');
+  await page.getByRole('tab', { name: /Табель/ }).click();
+  await expect(page.getByTestId('score-box').first()).toBeVisible();
+  const spilled = await page.getByTestId('score-box').evaluateAll((boxes) =>
+    boxes.flatMap((box) => {
+      const outer = box.getBoundingClientRect();
+      return Array.from(box.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.left < outer.left || r.right > outer.right || r.top < outer.top || r.bottom > outer.bottom;
+        })
+        .map((t) => t.innerText);
+    }),
+  );
+  expect(spilled).toEqual([]);
+  await expectNothingClipped(page);
+  await snap('large-text-grades');
+});

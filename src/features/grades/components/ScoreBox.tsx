@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useGradeColor } from '../../../marks';
 import { useAppTheme } from '../../../ui/theme/themes';
@@ -30,8 +30,12 @@ export function ScoreBox({ score, now }: { score: GradeScore; now: number }) {
 
 const styles = StyleSheet.create({
   box: {
-    width: 48,
-    height: 48,
+    // a size in the text's own unit on the web: at large text the box grows with its mark and the
+    // weight keeps its corner (48 at the default size, as on the phone)
+    ...Platform.select({
+      web: { width: '3rem', height: '3rem' } as unknown as ViewStyle,
+      default: { width: 48, height: 48 },
+    }),
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderRadius: 8,
     alignItems: 'center',
