@@ -19,6 +19,15 @@ async function openMore(page: Page, entry: 'Учебные периоды' | 'И
 
 const cell = (page: Page, row: number, column: number) => page.getByTestId(`final-mark-${row}-${column}`);
 
+/** The mark a cell shows; the text read out before it for screen readers is left aside. */
+const mark = (page: Page, row: number, column: number) =>
+  cell(page, row, column).evaluate((el) =>
+    Array.from(el.children)
+      .filter((c) => c.getAttribute('data-testid') !== 'reader-only')
+      .map((c) => c.textContent ?? '')
+      .join(''),
+  );
+
 /** Column indexes by header text, in the order the header shows them. */
 async function headerColumns(page: Page): Promise<string[]> {
   const header = page.getByTestId('final-marks-header');
@@ -42,10 +51,10 @@ async function expectTable(page: Page, control: Control) {
   const at = (name: string) => columns.indexOf(name);
   for (let row = 0; row < courses; row += 1) {
     // quarters over have their mark, the second subject's first one by caption only
-    for (const q of QUARTERS.slice(0, 3)) await expect(cell(page, row, at(q))).toHaveText(/^[2-5]$/);
-    await expect(cell(page, row, at('4 ч.'))).toHaveText('');
-    await expect(cell(page, row, at('Год'))).toHaveText('');
-    await expect(cell(page, row, at('Промежуточная'))).toHaveText(row % 4 === 0 ? /^[2-5]$/ : '');
+    for (const q of QUARTERS.slice(0, 3)) await expect.poll(() => mark(page, row, at(q))).toMatch(/^[2-5]$/);
+    await expect.poll(() => mark(page, row, at('4 ч.'))).toBe('');
+    await expect.poll(() => mark(page, row, at('Год'))).toBe('');
+    await expect.poll(() => mark(page, row, at('Промежуточная'))).toMatch(row % 4 === 0 ? /^[2-5]$/ : /^$/);
   }
   const requests = await finalMarkRequests(control);
   expect(requests).toHaveLength(courses);
@@ -109,7 +118,7 @@ test('the final marks table of a student: marks in their columns, strips aligned
   await openMore(page, 'Итоговая успеваемость');
   const { columns } = await expectTable(page, control);
   // the 3rd subject of 10 «А» is passed by a credit in the exam column
-  await expect(cell(page, 2, columns.indexOf('Экзамен'))).toHaveText('зач');
+  await expect.poll(() => mark(page, 2, columns.indexOf('Экзамен'))).toBe('зач');
   await snap('final-marks-student');
 
   for (const strip of ['final-marks-rows', 'final-marks-header']) {
@@ -165,7 +174,7 @@ test('final marks and study periods of both children of a parent', async ({ page
   await control.clearLog();
   await openMore(page, 'Итоговая успеваемость');
   const second = await expectTable(page, control);
-  await expect(cell(page, 2, second.columns.indexOf('Экзамен'))).toHaveText('зач');
+  await expect.poll(() => mark(page, 2, second.columns.indexOf('Экзамен'))).toBe('зач');
   await page.getByRole('tab', { name: /Еще/ }).click();
   await openMore(page, 'Учебные периоды');
   await expect(page.getByText('1 четверть', { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { markForColumn } from '../model/columns';
 import type { FinalMark, TableColumn } from '../model/types';
@@ -7,10 +7,13 @@ import { OneScore } from './OneScore';
 
 /** One row of mark cells, a cell per column; a cell without a fitting mark stays empty. */
 export function CourseRow({
+  subject,
   columns,
   marks,
   index,
 }: {
+  /** Read out at the row's start: the visible subject column sits in another scroll area. */
+  subject: string;
   columns: readonly TableColumn[];
   marks: readonly FinalMark[];
   /** The row's place in the table, for finding a cell by row and column. */
@@ -22,6 +25,10 @@ export function CourseRow({
         const mark = markForColumn(marks, column);
         return (
           <View key={column.id ?? column.description} style={styles.cell} testID={`final-mark-${index}-${c}`}>
+            {/* read before each mark, so a reader hears which subject and column it belongs to */}
+            <Text style={styles.readerOnly} testID="reader-only">
+              {`${subject}, ${column.description}: ${mark ? '' : 'нет отметки'}`}
+            </Text>
             {mark ? <OneScore grade={mark.score.grade} score={mark.score.score} /> : null}
           </View>
         );
@@ -40,4 +47,6 @@ const styles = StyleSheet.create({
     borderBottomColor: TABLE.rowBorder,
   },
   cell: { width: TABLE.cellWidth, alignItems: 'center', justifyContent: 'center' },
+  // there for screen readers only
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -78,9 +78,7 @@ export function CourseTable({
         ]}
       >
         <View style={styles.subjectPart}>
-          <Text style={[styles.subjectTitle, { color: accent }]} accessibilityRole="header">
-            Предмет
-          </Text>
+          <Text style={[styles.subjectTitle, { color: accent }]}>Предмет</Text>
         </View>
         <Animated.ScrollView
           ref={headerRef}
@@ -133,7 +131,13 @@ export function CourseTable({
           >
             <View>
               {data.map((course, index) => (
-                <CourseRow key={course.id} columns={columns} marks={course.finalMarks} index={index} />
+                <CourseRow
+                  key={course.id}
+                  subject={course.subject.name}
+                  columns={columns}
+                  marks={course.finalMarks}
+                  index={index}
+                />
               ))}
             </View>
           </Animated.ScrollView>

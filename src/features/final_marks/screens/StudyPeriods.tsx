@@ -19,12 +19,8 @@ export const StudyPeriods = observer(function StudyPeriods({
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <View style={[styles.bar, { backgroundColor: theme.colors.sectionHeader }]}>
-        <Text style={[styles.barText, { color: accent }]} accessibilityRole="header">
-          Период
-        </Text>
-        <Text style={[styles.barText, { color: accent }]} accessibilityRole="header">
-          Начало и окончание
-        </Text>
+        <Text style={[styles.barText, { color: accent }]}>Период</Text>
+        <Text style={[styles.barText, { color: accent }]}>Начало и окончание</Text>
       </View>
       <FlatList
         data={session.studyPeriods}

@@ -62,7 +62,13 @@ describe('final marks screen', () => {
     expect(screen.getByText('Алгебра')).toBeTruthy();
     expect(within(screen.getByTestId('final-mark-0-0')).getByText('5')).toBeTruthy();
     expect(within(screen.getByTestId('final-mark-0-3')).getByText('зач')).toHaveStyle({ color: '#777F7D' });
-    expect(within(screen.getByTestId('final-mark-0-1')).queryByText(/./)).toBeNull();
+    // an empty cell shows nothing; a reader hears the subject and the column before each cell
+    expect(
+      within(screen.getByTestId('final-mark-0-1'))
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual([expect.stringMatching(/^Алгебра, .+: нет отметки$/)]);
+    expect(within(screen.getByTestId('final-mark-0-0')).getByText(/^Алгебра, .+:$/)).toBeTruthy();
   });
 });
 
