@@ -34,5 +34,15 @@ test.describe('alerts over modals', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Не удалось скачать файл')).toBeHidden();
     await expect(page.getByText('Материалы ЦОК')).toBeVisible();
+
+    // with the keyboard: Escape answers an alert of one button as that button does
+    await page
+      .getByRole('button', { name: /, скачать$/ })
+      .first()
+      .click();
+    await expect(page.getByText('Не удалось скачать файл')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Не удалось скачать файл')).toBeHidden();
+    await expect(page.getByText('Материалы ЦОК')).toBeVisible();
   });
 });

@@ -50,7 +50,12 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
       transparent
       visible
       animationType="none"
-      onRequestClose={() => cancelable && queue.dismiss()}
+      // Escape (the back button): dismisses a cancelable alert; an alert with its one button only
+      // has nothing to decide, so the key answers with that button
+      onRequestClose={() => {
+        if (cancelable) queue.dismiss();
+        else if (current.buttons.length === 1) queue.press(0);
+      }}
       // announced by its title as the focus moves in
       accessibilityLabel={current.title}
       testID={ALERT_ID}
