@@ -90,6 +90,8 @@ test('a date picked in the month calendar', async ({ page, control, snap }) => {
   await page.getByRole('button', { name: 'Открыть календарь' }).click();
   await expect(page.getByText('Календарь', { exact: true })).toBeVisible();
   await expect(page.getByText('Декабрь 2026')).toBeVisible();
+  // the selected day is named in Russian, as the rest of the calendar
+  await expect(page.getByRole('button', { name: /22 Декабрь 2026 выбран$/ })).toBeVisible();
   await snap('calendar');
   await page.getByText('15', { exact: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Дневник' })).toBeVisible();

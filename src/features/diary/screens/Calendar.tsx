@@ -33,7 +33,10 @@ export const Calendar = observer(function Calendar() {
         current={selected}
         firstDay={1}
         onDayPress={onDayPress}
-        markedDates={{ [selected]: { selected: true, selectedColor: theme.colors.primary } }}
+        // the kit's own words for a selected day are English: the reader hears "выбран" instead
+        markedDates={{
+          [selected]: { selected: true, selectedColor: theme.colors.primary, accessibilityLabel: 'выбран' },
+        }}
         enableSwipeMonths
         customHeader={MonthHeader}
         theme={{
