@@ -23,9 +23,7 @@ export function FilterOption<T extends { description: string }>({ item, isSelect
       aria-label={item.description}
       {...spaceActivates(() => onPress(item))}
     >
-      <Text style={[styles.text, { color }]}>
-        {item.description}
-      </Text>
+      <Text style={[styles.text, { color }]}>{item.description}</Text>
       {isSelected ? <ConfirmIcon color={color} /> : null}
     </Pressable>
   );
