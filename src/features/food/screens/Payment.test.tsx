@@ -85,6 +85,15 @@ describe('top-up form', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('paymentWeb'));
   });
 
+  it('Enter in the amount pays once there is an amount to pay, as the button does', async () => {
+    open();
+    fireEvent(field(), 'submitEditing');
+    expect(navigation.getCurrentRoute()?.name).toBe('payment');
+    fireEvent.press(screen.getByRole('button', { name: '500 ₽' }));
+    fireEvent(field(), 'submitEditing');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('paymentWeb'));
+  });
+
   it.each([
     ['no provider', null],
     ['a provider without methods', []],

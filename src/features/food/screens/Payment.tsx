@@ -62,6 +62,8 @@ export const Payment = observer(function Payment() {
   const amount = amountNumber(value) ?? 0;
   const textColor = { color: theme.colors.text };
 
+  const pay = () => navigation.navigate(ScreensNames.PaymentWeb);
+
   const openOffer = () => {
     if (!method?.acquireOfferPath) return;
     // A server's address: only the kinds a link may open are handed to the system.
@@ -73,7 +75,12 @@ export const Payment = observer(function Payment() {
       <View style={styles.form}>
         <View style={[styles.bankRow, { borderBottomColor: GREY }]}>
           <Text style={[styles.bankLabel, textColor]}>Банк</Text>
-          <Pressable style={({ pressed }) => pressed && styles.dimmed} accessibilityLabel={method?.bankName}>
+          {/* dims under a finger only: it opens nothing, so it is no tab stop */}
+          <Pressable
+            style={({ pressed }) => pressed && styles.dimmed}
+            accessibilityLabel={method?.bankName}
+            focusable={false}
+          >
             <Text style={styles.bankName}>{method?.bankName ?? ''}</Text>
           </Pressable>
         </View>
@@ -88,6 +95,10 @@ export const Payment = observer(function Payment() {
             keyboardType="number-pad"
             inputMode="numeric"
             accessibilityLabel="Сумма пополнения"
+            // Enter (the keyboard's "done") pays, as the button below does when it can
+            onSubmitEditing={() => {
+              if (online && canPay(value)) pay();
+            }}
             // Sized to its digits, so the amount and "₽" stay centred together.
             style={[styles.amount, textColor, { width: Math.max(String(value).length, 1) * 20 + 8 }]}
           />
@@ -123,7 +134,7 @@ export const Payment = observer(function Payment() {
       <ButtonCustom
         title={online ? 'Оплатить' : 'Нужна сеть, чтобы оплатить'}
         disabled={!online || !canPay(value)}
-        onPress={() => navigation.navigate(ScreensNames.PaymentWeb)}
+        onPress={pay}
         style={styles.pay}
         contentStyle={styles.payContent}
       />
