@@ -170,19 +170,28 @@ export class JournalViewModel {
     return listKey({ personId: session.person.id, startDate, endDate, eduYearId: session.currentYear.id });
   }
 
+  /** The person's stored week, when it is this range. */
+  private async storedWeek(personId: number, key: string) {
+    const entry = await this.deps.copy?.read<WeekCopy>('week', personId);
+    return entry && entry.data?.key === key && Array.isArray(entry.data.lessons) ? entry : null;
+  }
+
+  private showStored(key: string, entry: { data: WeekCopy; savedAt: number }): void {
+    this.lessons = entry.data.lessons;
+    this.syncedAt = entry.savedAt;
+    this.copyKey = key;
+  }
+
   /** Shows the stored week of the current person at once, if it is the week on screen. */
   async restore(): Promise<boolean> {
     const key = this.currentKey();
-    const personId = this.deps.session.person.id;
     if (!key || !this.deps.copy) return false;
-    const entry = await this.deps.copy.read<WeekCopy>('week', personId);
-    if (!entry || entry.data?.key !== key || !Array.isArray(entry.data.lessons)) return false;
+    const entry = await this.storedWeek(this.deps.session.person.id, key);
+    if (!entry) return false;
     return runInAction(() => {
       // An answer from the network may have come first: it wins.
       if (this.currentKey() !== key || this.lessons.length > 0) return false;
-      this.lessons = entry.data.lessons;
-      this.syncedAt = entry.savedAt;
-      this.copyKey = key;
+      this.showStored(key, entry);
       return true;
     });
   }
@@ -190,13 +199,11 @@ export class JournalViewModel {
   /** After a failed request: the person's copy, when it holds this very week (another child's, or the week gone back to). */
   private async restoreAfterFailure(key: string, personId: number, request: number): Promise<void> {
     if (!this.deps.copy || key === this.copyKey) return;
-    const entry = await this.deps.copy.read<WeekCopy>('week', personId).catch(() => null);
-    if (!entry || entry.data?.key !== key || !Array.isArray(entry.data.lessons)) return;
+    const entry = await this.storedWeek(personId, key).catch(() => null);
+    if (!entry) return;
     runInAction(() => {
       if (this.scheduleRequest !== request || this.currentKey() !== key) return;
-      this.lessons = entry.data.lessons;
-      this.syncedAt = entry.savedAt;
-      this.copyKey = key;
+      this.showStored(key, entry);
     });
   }
 
@@ -256,8 +263,7 @@ export class JournalViewModel {
         if (this.scheduleRequest !== request) return;
         // The week from the copy stays; the line above it says it is not fresh. The copy of
         // another week says nothing of this one: that page failed, and no line claims its age.
-        const fromCopy =
-          this.syncedAt !== null && key !== null && key === this.copyKey && key === this.currentKey();
+        const fromCopy = key !== null && key === this.copyKey && key === this.currentKey();
         if (!fromCopy) {
           this.syncedAt = null;
           this.copyKey = null;

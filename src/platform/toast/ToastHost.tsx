@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { useInert } from '../a11y';
 
 const toastConfig: ToastConfig = {
   plain: ({ text1 }) => (
@@ -21,22 +23,11 @@ export function PlatformToastHost() {
   // The toast's touchable frame stays in the page between toasts, slid out of view: out of the
   // Tab order and away from readers until a toast shows.
   const [shown, setShown] = useState(false);
-  const frame = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const el = frame.current as unknown as { inert?: boolean } | null;
-    if (el) el.inert = !shown;
-  }, [shown]);
+  const { ref, props } = useInert(!shown);
   const onShow = useCallback(() => setShown(true), []);
   const onHide = useCallback(() => setShown(false), []);
   return (
-    <View
-      ref={frame}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="box-none"
-      aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-    >
+    <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none" {...props}>
       <Toast config={toastConfig} onShow={onShow} onHide={onHide} />
     </View>
   );

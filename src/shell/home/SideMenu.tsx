@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bundleId } from '../../core/config';
-import { useInert } from '../../ui/a11y/useInert';
+import { useInert } from '../../platform/a11y';
 import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { chooseChild, signOutFromMenu } from '../sessionFlows';
 import { useShellEnv } from '../ShellEnv';

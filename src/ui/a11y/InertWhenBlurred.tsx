@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useInert } from './useInert';
+import { useInert } from '../../platform/a11y';
 
 interface Focusable {
   isFocused(): boolean;

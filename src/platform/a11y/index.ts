@@ -1,0 +1,1 @@
+export { useInert } from './useInert';
