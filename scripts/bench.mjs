@@ -77,6 +77,7 @@ const dayShift = new Date(`${BENCH_DAY}T12:00:00`).getTime() - Date.now();
 /** A page context of the app on the benchmark's day; only its Date is shifted, no timer is wrapped. */
 async function appContext(browser) {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
+  await context.addInitScript(watchFirstCard);
   await context.addInitScript((shift) => {
     const Real = Date;
     class Shifted extends Real {
@@ -153,19 +154,39 @@ async function signIn(page) {
   await page.getByTestId('lesson-card').first().waitFor({ state: 'visible', timeout: 30_000 });
 }
 
-// Checked at every animation frame, in the page: a locator's wait polls from Node with a growing
-// back-off (0, 20, 50, 100, 100 ms), which rounds a start-up time up to its next poll.
-const firstCardShown = (page) =>
-  page.waitForFunction(
-    () => {
-      const card = document.querySelector('[data-testid="lesson-card"]');
-      if (!card) return false;
+// Checked at every animation frame, in the page, from the document's start: a poll from Node (a
+// locator's back-off, or a function Playwright injects) can only run once the page's main thread is
+// free, which rounds a start-up time up to the end of whatever runs then. The frame callback that
+// first finds the card runs as the frame that draws it is made; its time is from the navigation's start.
+function watchFirstCard() {
+  const look = () => {
+    const card = document.querySelector('[data-testid="lesson-card"]');
+    if (card) {
       const box = card.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(card).visibility !== 'hidden';
-    },
-    null,
-    { polling: 'raf', timeout: 30_000 },
-  );
+      if (box.width > 0 && box.height > 0 && getComputedStyle(card).visibility !== 'hidden') {
+        window.__firstCardAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** Loads the page with `go` and yields when its first lesson card was drawn, in the page and by the wall. */
+async function timeFirstCard(page, go) {
+  const started = Date.now();
+  await go();
+  const handle = await page.waitForFunction(() => window.__firstCardAt, null, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  const inPage = Math.round(await handle.jsonValue());
+  return { inPage, wall: Date.now() - started };
+}
+
+const firstCardShown = (page) =>
+  page.waitForFunction(() => window.__firstCardAt, null, { polling: 'raf', timeout: 30_000 });
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -189,10 +210,7 @@ async function loadFigures() {
       await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
       await page.waitForTimeout(1000);
       await control('DELETE', 'log');
-      const started = Date.now();
-      await page.goto(origin + '/', { waitUntil: 'commit' });
-      await firstCardShown(page);
-      times.push(Date.now() - started);
+      times.push(await timeFirstCard(page, () => page.goto(origin + '/', { waitUntil: 'commit' })));
       const log = await control('GET', 'log');
       const seen = new Set();
       const repeated = [];
@@ -205,7 +223,10 @@ async function loadFigures() {
       requests.push(log.length);
       repeats.push(repeated);
     }
-    emit('load_to_first_lesson_card_ms', median(times), 'ms', { runs: times });
+    emit('load_to_first_lesson_card_ms', median(inPage(times)), 'ms', {
+      runs: inPage(times),
+      wall_ms: median(wall(times)),
+    });
     emit('requests_load_to_card', median(requests), 'requests', { runs: requests, paths: lastLog });
     emit('repeated_gets_load_to_card', Math.max(...repeats.map((r) => r.length)), 'requests', {
       runs: repeats.map((r) => r.length),
@@ -241,6 +262,7 @@ async function openYardsticks(browser) {
   ]) {
     const server = await startServer(out, barePort);
     const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
+    await context.addInitScript(watchFirstCard);
     const page = await context.newPage();
     const url = `http://127.0.0.1:${barePort}/`;
     await page.goto(url);
@@ -251,10 +273,7 @@ async function openYardsticks(browser) {
     /** One first render of the bare app (0) or of the all-libraries one (1). */
     async measure(index) {
       const stick = sticks[index];
-      const started = Date.now();
-      await stick.page.goto(stick.url, { waitUntil: 'commit' });
-      await firstCardShown(stick.page);
-      return Date.now() - started;
+      return timeFirstCard(stick.page, () => stick.page.goto(stick.url, { waitUntil: 'commit' }));
     },
     async close() {
       for (const stick of sticks) {
@@ -273,14 +292,25 @@ async function inTurn(run, steps) {
   for (let i = 0; i < steps.length; i += 1) await steps[(i + run) % steps.length]();
 }
 
-/** A start-up figure against the bare apps' first renders taken beside it. */
-function emitAgainstBare(figure, app, bare, libs) {
+const inPage = (times) => times.map((t) => t.inPage);
+const wall = (times) => times.map((t) => t.wall);
+
+/**
+ * A start-up figure against the bare apps' first renders taken beside it, in the page's own time;
+ * the wall-clock times, which carry the harness's own wait for the page, are given beside.
+ */
+function emitAgainstBare(figure, times, bareTimes, libsTimes) {
+  const [app, bare, libs] = [times, bareTimes, libsTimes].map(inPage);
+  const [appWall, bareWall, libsWall] = [times, bareTimes, libsTimes].map((t) => median(wall(t)));
   emit(figure, median(app), 'ms', {
     runs: app,
     bare_first_render_ms: median(bare),
     ratio: +(median(app) / median(bare)).toFixed(2),
     bare_all_libraries_ms: median(libs),
     ratio_all_libraries: +(median(app) / median(libs)).toFixed(2),
+    wall_ms: appWall,
+    wall_ratio: +(appWall / bareWall).toFixed(2),
+    wall_ratio_all_libraries: +(appWall / libsWall).toFixed(2),
     target_max_ratio: 1.25,
   });
 }
@@ -309,17 +339,15 @@ async function copyFigures(browser, yardsticks) {
         async () => bareLibs.push(await yardsticks.measure(1)),
         async () => {
           const started = Date.now();
-          await page.reload({ waitUntil: 'commit' });
-          await firstCardShown(page);
-          first.push(Date.now() - started);
+          first.push(await timeFirstCard(page, () => page.reload({ waitUntil: 'commit' })));
           await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
           replaced.push(Date.now() - started);
         },
       ]);
     }
-    emit('bare_app_first_render_ms', median(bare), 'ms', { runs: bare });
-    emit('bare_app_all_libraries_first_render_ms', median(bareLibs), 'ms', {
-      runs: bareLibs,
+    emit('bare_app_first_render_ms', median(inPage(bare)), 'ms', { runs: inPage(bare) });
+    emit('bare_app_all_libraries_first_render_ms', median(inPage(bareLibs)), 'ms', {
+      runs: inPage(bareLibs),
       bundle_gzip_bytes: gzipOf('dist-bare-libs'),
     });
     emitAgainstBare('reload_from_copy_first_card_ms', first, bare, bareLibs);
@@ -334,10 +362,7 @@ async function copyFigures(browser, yardsticks) {
         async () => offlineBareLibs.push(await yardsticks.measure(1)),
         async () => {
           await context.setOffline(true);
-          const started = Date.now();
-          await page.reload({ waitUntil: 'commit' });
-          await firstCardShown(page);
-          offline.push(Date.now() - started);
+          offline.push(await timeFirstCard(page, () => page.reload({ waitUntil: 'commit' })));
           await context.setOffline(false);
         },
       ]);

@@ -73,6 +73,25 @@ function stampServiceWorker(dir) {
   fs.writeFileSync(file, `// build: ${scripts.join(' ')}\n` + fs.readFileSync(file, 'utf8'));
 }
 
+// The first-frame loader runs inline before the bundle and starts it once done: the bundle's tag
+// becomes one the browser neither runs nor fetches (the service worker still reads its name), and
+// a preload fetches the bundle meanwhile.
+function inlineFirstFrameLoader(dir) {
+  const file = path.join(dir, 'index.html');
+  const loader = fs.readFileSync(path.join(root, 'src', 'platform', 'first-frame', 'loader.js'), 'utf8');
+  let html = fs.readFileSync(file, 'utf8');
+  const bundles = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (bundles.length === 0 || !html.includes('</head>')) throw new Error('index.html: no bundle or head');
+  const preloads = bundles.map((m) => `<link rel="preload" as="script" href="${m[1]}" />`).join('');
+  html = html.replace('</head>', () => `${preloads}</head>`);
+  html = html.replace(
+    /<script src="([^"]+)" defer><\/script>/g,
+    '<script type="ulmora/held" src="$1"></script>',
+  );
+  html = html.replace('</body>', () => `<script>\n${loader}</script>\n</body>`);
+  fs.writeFileSync(file, html);
+}
+
 export async function buildWeb({ force = false } = {}) {
   ensureNodeModules();
   return withLock(() => {
@@ -93,6 +112,7 @@ export async function buildWeb({ force = false } = {}) {
       fs.rmSync(tmp, { recursive: true, force: true });
       throw new Error('web build failed');
     }
+    inlineFirstFrameLoader(tmp);
     stampServiceWorker(tmp);
     fs.writeFileSync(path.join(tmp, '.build-stamp'), stamp);
     fs.rmSync(outDir, { recursive: true, force: true });

@@ -124,6 +124,8 @@ test('a week changed on the server replaces the copy without moving the selected
   await expect(page.getByText(/^Обновлено/)).toHaveCount(0);
   await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toHaveCount(0);
   await expect(page.getByTestId('day-selected')).toHaveAttribute('aria-label', selectedBefore as string);
+  // The picture of the first frame shows the week as it was: the next start does not show it.
+  await expect.poll(() => syncedKeys(page)).not.toContainEqual(expect.stringMatching(/\.first-frame$/));
 });
 
 test('offline, another child shows its own copy, a week never kept fails as a page, and back online it is asked for once', async ({

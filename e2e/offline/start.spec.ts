@@ -24,9 +24,11 @@ test('a reload on the copy sends no request before its first screen is on the pa
   await page.addInitScript(() => {
     const w = window as unknown as { __shown?: boolean; __sends?: [string, boolean][] };
     w.__sends = [];
-    // Shown: the frame that draws what the app first put in its root has begun.
+    // Shown: the frame that draws what the app first put in its root has begun (the inert picture
+    // of the last start's first frame, drawn before the app runs, is not the app's).
     const observer = new MutationObserver(() => {
-      if ((document.getElementById('root')?.childElementCount ?? 0) === 0) return;
+      const first = document.getElementById('root')?.firstElementChild;
+      if (!first || first.hasAttribute('inert')) return;
       observer.disconnect();
       // the frame callback of the frame that draws it
       requestAnimationFrame(() => (w.__shown = true));
@@ -43,7 +45,10 @@ test('a reload on the copy sends no request before its first screen is on the pa
       return send.call(this, body);
     };
   });
+  // The page at once holds the kept picture, with no age line: the week's answer says it has run.
+  const answered = page.waitForResponse((r) => /\/persons\/\d+\/lessons\?/.test(r.url()));
   await page.reload();
+  await answered;
   await expect(page.getByText(/^Обновлено/)).toHaveCount(0, { timeout: 20_000 });
   const sends = await page.evaluate(() => (window as unknown as { __sends: [string, boolean][] }).__sends);
   const api = sends.filter(([url]) => /\/app\/api\//.test(url));

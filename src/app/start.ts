@@ -2,12 +2,14 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { appShell } from '../platform/app-shell';
+import { firstFrame, firstFramePicture } from '../platform/first-frame';
 import { isInsidePlatformWebView } from '../platform/webview';
 import App from './App';
 import { readCopyAtStart } from './environments';
 import { startRead } from './startRead';
 import { setupLocale } from './locale/calendarLocale';
-import { startServices } from './services';
+import { keepFramePicture } from './framePicture';
+import { startServices, syncedCopy } from './services';
 
 setupLocale();
 startServices();
@@ -15,6 +17,12 @@ startServices();
 // A sign-in page that redirects inside the browser's web-view frame must not start a second app there.
 if (!isInsidePlatformWebView()) {
   readCopyAtStart();
+  keepFramePicture({
+    copy: syncedCopy,
+    picture: firstFramePicture,
+    firstFrame,
+    drawnFromCopy: () => startRead.firstRenderFromCopy(),
+  });
   appShell.keepForOffline();
   // In the browser the reads run on an idle page, then the first render goes straight to the copy.
   // The phone must have its root registered as the bundle loads; its root stays blank meanwhile.

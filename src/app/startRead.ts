@@ -17,10 +17,11 @@ export class StartRead {
   /** True until the read settles or START_READ_WAIT_MS runs out; the root is drawn after. */
   waiting = false;
   private pending: Pending | null = null;
+  private startShown = false;
   private settledListeners: (() => void)[] = [];
 
   constructor() {
-    makeAutoObservable<this, 'pending'>(this, { pending: false });
+    makeAutoObservable<this, 'pending' | 'startShown'>(this, { pending: false, startShown: false });
   }
 
   begin(read: () => Promise<boolean>, waitMs: number = START_READ_WAIT_MS): void {
@@ -31,6 +32,8 @@ export class StartRead {
     const timer = setTimeout(() => this.stopWaiting(), waitMs);
     void pending.read.then((shown) => {
       pending.shown = shown;
+      // Only in time for the first render: after the wait ran out, the root drew without it.
+      this.startShown = shown && this.waiting;
       clearTimeout(timer);
       this.stopWaiting();
     });
@@ -52,6 +55,11 @@ export class StartRead {
   /** True when the start's read has already put the copy on screen; the home then opens on it. */
   shownAlready(): boolean {
     return this.pending?.shown === true;
+  }
+
+  /** True when the first render was drawn from the copy, the start's read having settled in time. */
+  firstRenderFromCopy(): boolean {
+    return this.startShown;
   }
 
   /** The start's read the first time, a fresh one after that. */

@@ -84,4 +84,36 @@ describe('SyncedCopy', () => {
     await Promise.all([writing, clearing]);
     expect(store.entries.size).toBe(0);
   });
+
+  it.each([
+    ['the same data again, after a read', true, { a: 1 }, false],
+    ['other data, after a read', true, { a: 2 }, true],
+    ['the same data, never read nor written before', false, { a: 1 }, true],
+  ])('a write tells of a change for %s', async (_case, readFirst, data, changed) => {
+    const { store, copy } = setup();
+    await copy.setAccount('a');
+    store.seed(
+      'ulmora.synced',
+      'a.5.week',
+      JSON.stringify({ v: SYNCED_COPY_VERSION, account: 'a', savedAt: 1, data: { a: 1 } }),
+    );
+    if (readFirst) await copy.read('week', 5);
+    const changes: [string, number | undefined][] = [];
+    copy.onChange((section, personId) => changes.push([section, personId]));
+    await copy.write('week', data, 5);
+    expect(changes).toEqual(changed ? [['week', 5]] : []);
+    // once written, the same data is no change
+    await copy.write('week', data, 5);
+    expect(changes.length).toBe(changed ? 1 : 0);
+  });
+
+  it('removes one entry of the selected account only', async () => {
+    const { copy } = setup();
+    await copy.setAccount('a');
+    await copy.write('first-frame', 'a picture');
+    await copy.write('week', [1], 1);
+    await copy.remove('first-frame');
+    expect(await copy.read('first-frame')).toBeNull();
+    expect((await copy.read('week', 1))?.data).toEqual([1]);
+  });
 });

@@ -33,6 +33,9 @@ export class SyncedCopy {
    * sign-in answers before the session names its account); kept until it is, dropped by a clear.
    */
   private pending = new Map<string, { section: string; personId: number; data: unknown }>();
+  /** Each entry's data as last read or written this run, to tell a write that changes it. */
+  private known = new Map<string, { text: string } | { data: unknown }>();
+  private changeListeners = new Set<(section: string, personId?: number) => void>();
 
   constructor(
     private readonly store: SecureStore,
@@ -122,6 +125,8 @@ export class SyncedCopy {
           return null;
         }
         if (typeof parsed.savedAt !== 'number') return null;
+        // Its text is made only if a write comes to compare: the start's read stays quick.
+        this.known.set(name, { data: parsed.data });
         return { data: parsed.data as T, savedAt: parsed.savedAt };
       } catch {
         // A damaged or undecryptable copy is only a missed shortcut: the network answers instead.
@@ -141,9 +146,22 @@ export class SyncedCopy {
     });
   }
 
+  /**
+   * Called after a write that changed an entry's data from what this run last read or wrote there,
+   * or wrote an entry this run had not seen; a write of the same data again is no change.
+   */
+  onChange(listener: (section: string, personId?: number) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
   private async put(account: string, section: string, data: unknown, personId?: number): Promise<void> {
     const name = this.nameOf(section, personId);
     const envelope: Envelope = { v: SYNCED_COPY_VERSION, account, savedAt: this.now(), data };
+    const text = JSON.stringify(data);
+    const before = this.known.get(name);
+    const changed =
+      before === undefined || ('text' in before ? before.text : JSON.stringify(before.data)) !== text;
     try {
       const names = await this.index();
       if (!names.has(name)) {
@@ -151,9 +169,22 @@ export class SyncedCopy {
         await this.store.setSecret(SERVICE, INDEX, JSON.stringify([...names]));
       }
       await this.store.setSecret(SERVICE, name, JSON.stringify(envelope));
+      this.known.set(name, { text });
     } catch {
       // Not kept this time; the next answer tries again.
+      this.known.delete(name);
     }
+    if (changed) for (const listener of this.changeListeners) listener(section, personId);
+  }
+
+  /** Removes one entry of the selected account. */
+  remove(section: string, personId?: number): Promise<void> {
+    return this.serial(async () => {
+      if (this.account === null) return;
+      const name = this.nameOf(section, personId);
+      this.known.delete(name);
+      await this.store.deleteSecret(SERVICE, name).catch(() => undefined);
+    });
   }
 
   /** Removes every entry of every account; the sign-out calls it with the tokens' removal. */
@@ -161,6 +192,7 @@ export class SyncedCopy {
     return this.serial(async () => {
       this.account = null;
       this.pending.clear();
+      this.known.clear();
       const names = await this.index().catch(() => new Set<string>());
       for (const name of names) await this.store.deleteSecret(SERVICE, name).catch(() => undefined);
       await this.store.deleteSecret(SERVICE, INDEX).catch(() => undefined);

@@ -1,6 +1,11 @@
 import { createFirstFrame } from './frame';
+import { dropPictureStyle } from './picture.web';
 
-export type { FirstFrameService } from './types';
+export type { FirstFramePicture, FirstFrameService, FramePicture } from './types';
+export { firstFramePicture } from './picture.web';
+
+/** How long the picture's rules outlast the first frame: the icon font's own rule comes later. */
+const PICTURE_STYLE_KEEP_MS = 3000;
 
 const afterTask = (run: () => void) => {
   const channel = new MessageChannel();
@@ -16,3 +21,5 @@ export const firstFrame = createFirstFrame({
   afterTask,
   setTimeout: (run, ms) => void setTimeout(run, ms),
 });
+
+void firstFrame.drawn().then(() => setTimeout(dropPictureStyle, PICTURE_STYLE_KEEP_MS));

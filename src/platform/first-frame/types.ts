@@ -4,3 +4,21 @@ export interface FirstFrameService {
   /** Resolves once that first frame has been drawn; at once where nothing is held back. */
   drawn(): Promise<void>;
 }
+
+/** A picture of the first frame, for the next start that would draw that very frame. */
+export interface FramePicture {
+  /** What the frame depended on (day, window, text size, theme); the next start must match. */
+  conditions: string;
+  html: string;
+  css: string;
+}
+
+export interface FirstFramePicture {
+  /**
+   * The page as drawn now, made inert; null where there is no picture to take. The elements that
+   * `blank` selects keep their size and lose their text: what they say is stale by the next start.
+   */
+  take(blank?: string): FramePicture | null;
+  /** True when this start showed a picture before the app drew. */
+  shown(): boolean;
+}

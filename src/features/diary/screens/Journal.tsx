@@ -36,7 +36,11 @@ const SyncedLine = observer(function SyncedLine() {
   const now = useMinuteClock();
   if (journal.syncedAt === null) return null;
   return (
-    <Text accessibilityLiveRegion="polite" style={[styles.synced, { backgroundColor: theme.colors.primary }]}>
+    <Text
+      testID="synced-line"
+      accessibilityLiveRegion="polite"
+      style={[styles.synced, { backgroundColor: theme.colors.primary }]}
+    >
       {syncedAgeText(journal.syncedAt, now, connectivity.online)}
     </Text>
   );

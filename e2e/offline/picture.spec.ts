@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shiftDateTo, test } from '../support/fixtures';
+import { openSideMenu, signIn } from '../shell/helpers';
+
+// a school day: the week on screen holds lessons whatever today is
+const TODAY = '2026-12-22';
+test.use({ serverToday: TODAY });
+// a shifted Date, not a clock: the picture is painted in the frames before the bundle runs
+test.beforeEach(async ({ page }) => {
+  await shiftDateTo(page, TODAY);
+});
+
+type Seen = { kind: 'none' | 'picture' | 'app'; at: number; text?: string }[];
+
+/** From each document's start: whether the root holds nothing, the inert picture, or the app's own frame. */
+async function watchRoot(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __seen: Seen };
+    w.__seen = [];
+    new MutationObserver(() => {
+      const root = document.getElementById('root');
+      const first = root?.firstElementChild;
+      const kind = !first ? 'none' : first.hasAttribute('inert') ? 'picture' : 'app';
+      if (w.__seen.at(-1)?.kind === kind) return;
+      w.__seen.push({ kind, at: performance.now(), text: kind === 'picture' ? root?.innerText : undefined });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+const pictureKey = (page: Page) =>
+  page.evaluate(
+    () => Object.keys(localStorage).find((k) => /^ulmora\.synced\..*\.first-frame$/.test(k)) ?? null,
+  );
+
+test('a reload shows the last start’s first frame at once, inert, until the app draws over it', async ({
+  page,
+}) => {
+  await signIn(page, 'student');
+  await expect(page.getByTestId('lesson-card').first()).toBeVisible();
+  // The first start after sign-in draws from the network: it keeps no picture.
+  expect(await pictureKey(page)).toBeNull();
+
+  // A start from the copy keeps a picture of its first frame, encrypted.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Геометрия' }).first()).toBeVisible();
+  await expect.poll(() => pictureKey(page)).not.toBeNull();
+  const stored = await page.evaluate((k) => localStorage.getItem(k!), await pictureKey(page));
+  expect(stored).not.toContain('Геометрия');
+
+  await watchRoot(page);
+  await page.reload();
+  await expect(page.getByText(/^Обновлено/)).toBeVisible();
+  const kinds = await seen(page);
+  expect(kinds.map((s) => s.kind)).toEqual(['none', 'picture', 'app']);
+  // The picture is the week as kept, with the age line's words left out.
+  expect(kinds[1].text).toContain('Геометрия');
+  expect(kinds[1].text).not.toContain('Обновлено');
+  // The live app: one frame, no inert copy left, and the picture's rules go once its own are in.
+  await expect(page.locator('#root > [inert]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Геометрия' })).toHaveCount(1);
+  await expect(page.locator('#first-frame-picture')).toHaveCount(0, { timeout: 10_000 });
+
+  // Another window size draws another frame: the picture is not shown.
+  await page.setViewportSize({ width: 700, height: 860 });
+  await page.reload();
+  await expect(page.getByText(/^Обновлено/)).toBeVisible();
+  expect((await seen(page)).map((s) => s.kind)).toEqual(['none', 'app']);
+
+  // Signed out, the picture goes with the rest of the copy; the sign-in screen is all that is drawn.
+  await openSideMenu(page);
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await expect(page.getByRole('button', { name: /Войти через ЕСА/ })).toBeVisible();
+  await expect.poll(() => pictureKey(page)).toBeNull();
+  await page.reload();
+  await expect(page.getByRole('button', { name: /Войти через ЕСА/ })).toBeVisible();
+  expect((await seen(page)).map((s) => s.kind)).toEqual(['none', 'app']);
+});

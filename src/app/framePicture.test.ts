@@ -1,0 +1,241 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { SyncedCopy } from '../core/cache/SyncedCopy';
+import { SECURE_SESSION_ACCOUNT, SECURE_SESSION_SERVICE } from '../core/storage/SecureTokenStorage';
+import { StorageKeysNames } from '../core/storage/keys';
+import { createFirstFrameDouble } from '../platform/first-frame/testing';
+import type { FirstFramePicture, FramePicture } from '../platform/first-frame/types';
+import { createWebSecureStore, type EncryptedRecordStore } from '../platform/secure-store/web';
+import { keepFramePicture, PICTURE_SECTION } from './framePicture';
+
+const LOADER = fs.readFileSync(path.join(__dirname, '..', 'platform', 'first-frame', 'loader.js'), 'utf8');
+const BUNDLE = '/_expo/static/js/web/index-1.js';
+
+/** The page the loader runs in: its storage, key database, window and the parts of the DOM it touches. */
+let pageKey: CryptoKey;
+beforeAll(async () => {
+  pageKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+});
+
+/**
+ * The key database as the page has it, holding `key` under the names the browser secure store
+ * keeps it by; any other name finds nothing.
+ */
+function keyDatabase(key: CryptoKey) {
+  const answer = (result: unknown) => {
+    const request: { result?: unknown; onsuccess?: () => void } = {};
+    setTimeout(() => {
+      request.result = result;
+      request.onsuccess?.();
+    }, 0);
+    return request;
+  };
+  return {
+    open: (name: string) =>
+      answer({
+        close: () => {},
+        transaction: (store: string) => ({
+          objectStore: () => ({
+            get: (id: string) =>
+              answer(
+                name === 'ulmora-secure-store' && store === 'keys' && id === 'synced-copy-key'
+                  ? key
+                  : undefined,
+              ),
+          }),
+        }),
+      }),
+  };
+}
+
+function page(day: string, from?: { storage: Map<string, string>; key: CryptoKey }, bundle = BUNDLE) {
+  const storage = from?.storage ?? new Map<string, string>();
+  const key = from?.key ?? pageKey;
+  const root = { firstChild: null as unknown, innerHTML: '' };
+  const head: { id: string; textContent: string }[] = [];
+  const started: string[] = [];
+  const held = {
+    getAttribute: () => bundle,
+    replaceWith: (script: { src: string }) => started.push(script.src),
+  };
+  const window: Record<string, unknown> = {
+    innerWidth: 400,
+    innerHeight: 860,
+    localStorage: {
+      getItem: (k: string) => storage.get(k) ?? null,
+      setItem: (k: string, v: string) => void storage.set(k, v),
+    },
+    matchMedia: () => ({ matches: false }),
+  };
+  const RealDate = Date;
+  const document = {
+    documentElement: {},
+    head: { appendChild: (el: { id: string; textContent: string }) => head.push(el) },
+    getElementById: (id: string) => (id === 'root' ? root : null),
+    createElement: () => ({}),
+    querySelector: () => (started.length ? null : held),
+    querySelectorAll: () => (started.length ? [] : [held]),
+  };
+  const context = vm.createContext({
+    window,
+    document,
+    indexedDB: keyDatabase(key),
+    crypto: globalThis.crypto,
+    TextEncoder,
+    TextDecoder,
+    atob,
+    setTimeout,
+    requestAnimationFrame: (run: () => void) => setTimeout(run, 16),
+    getComputedStyle: () => ({ fontSize: '16px' }),
+    // the page's today
+    Date: class extends RealDate {
+      constructor() {
+        super(`${day}T12:00:00`);
+      }
+    },
+  });
+  const records: EncryptedRecordStore = {
+    get: async (name) => storage.get(`ulmora.synced.${name}`) ?? null,
+    set: async (name, value) => void storage.set(`ulmora.synced.${name}`, value),
+    remove: async (name) => void storage.delete(`ulmora.synced.${name}`),
+  };
+  const copy = new SyncedCopy(
+    createWebSecureStore({ keys: { get: async () => key, keep: async () => key }, records }),
+  );
+  return {
+    storage,
+    key,
+    bundle,
+    root,
+    head,
+    started,
+    copy,
+    signIn() {
+      storage.set(StorageKeysNames.isAuth, 'true');
+      storage.set(`ulmora.secure.${SECURE_SESSION_SERVICE}/${SECURE_SESSION_ACCOUNT}`, '{"v":1}');
+    },
+    /** Runs the loader as the page's inline script; settles once it has started the bundle. */
+    async load(): Promise<{ conditions: string; shown: boolean }> {
+      started.length = 0;
+      vm.runInContext(LOADER, context);
+      for (let i = 0; i < 100 && started.length === 0; i += 1) await new Promise((r) => setTimeout(r, 5));
+      return window.ulmoraStart as { conditions: string; shown: boolean };
+    },
+  };
+}
+
+const picture = (conditions: string): FramePicture => ({
+  conditions,
+  html: '<div inert>Геометрия</div>',
+  css: '.a{}',
+});
+
+type Page = ReturnType<typeof page>;
+
+async function keptPicture(): Promise<Page> {
+  const kept = page('2026-12-22');
+  kept.signIn();
+  const { conditions } = await kept.load();
+  await kept.copy.setAccount('r/ulmora|7');
+  await kept.copy.write(PICTURE_SECTION, picture(conditions));
+  return kept;
+}
+
+const pictureRecord = (p: Page) => [...p.storage.keys()].find((k) => k.endsWith(`.${PICTURE_SECTION}`))!;
+
+describe('the first frame picture at the page start', () => {
+  it.each([
+    ['shown on the next start under the same conditions', (p: Page) => page('2026-12-22', p), true],
+    ['not shown on a start on another day', (p: Page) => page('2026-12-23', p), false],
+    [
+      'not shown on a start of another build',
+      (p: Page) => page('2026-12-22', p, '/_expo/static/js/web/index-2.js'),
+      false,
+    ],
+    [
+      'not shown on a signed-out start',
+      (p: Page) => {
+        p.storage.delete(StorageKeysNames.isAuth);
+        return page('2026-12-22', p);
+      },
+      false,
+    ],
+    [
+      'not shown on a start with the record altered',
+      (p: Page) => {
+        const record = JSON.parse(p.storage.get(pictureRecord(p))!);
+        const ct = (record.ct[0] === 'A' ? 'B' : 'A') + record.ct.slice(1);
+        p.storage.set(pictureRecord(p), JSON.stringify({ ...record, ct }));
+        return page('2026-12-22', p);
+      },
+      false,
+    ],
+  ])('%s, and the bundle starts either way', async (_case, next, shown) => {
+    const start = next(await keptPicture());
+    const note = await start.load();
+    expect(note.shown).toBe(shown);
+    expect(start.root.innerHTML).toBe(shown ? '<div inert>Геометрия</div>' : '');
+    expect(start.head.map((s) => s.textContent)).toEqual(shown ? ['.a{}'] : []);
+    expect(start.started).toEqual([start.bundle]);
+  });
+
+  it('is ciphertext while stored, and gone with the rest of the copy', async () => {
+    const kept = await keptPicture();
+    expect(kept.storage.get(pictureRecord(kept))).not.toContain('Геометрия');
+    await kept.copy.clear();
+    expect(pictureRecord(kept)).toBeUndefined();
+    const start = page('2026-12-22', kept);
+    expect((await start.load()).shown).toBe(false);
+    expect(start.started).toEqual([BUNDLE]);
+  });
+});
+
+describe('keeping the picture', () => {
+  function setup(fromCopy: boolean) {
+    const frame = createFirstFrameDouble();
+    const writes: [string, unknown][] = [];
+    const removed: string[] = [];
+    let onChange: (section: string) => void = () => {};
+    const taken: FramePicture = { conditions: 'c', html: 'h', css: '' };
+    const shot: FirstFramePicture = { take: jest.fn(() => taken), shown: () => false };
+    keepFramePicture({
+      copy: {
+        write: async (section, data) => void writes.push([section, data]),
+        remove: async (section) => void removed.push(section),
+        onChange: (listener) => {
+          onChange = listener;
+          return () => {};
+        },
+      },
+      picture: shot,
+      firstFrame: frame,
+      drawnFromCopy: () => fromCopy,
+    });
+    return { frame, writes, removed, shot, taken, change: (section: string) => onChange(section) };
+  }
+
+  it.each([
+    ['drawn from the copy', true],
+    ['drawn from the network', false],
+  ])('takes the first frame once it is drawn, when it was %s', async (_case, fromCopy) => {
+    const { frame, writes, shot, taken } = setup(fromCopy);
+    await Promise.resolve();
+    expect(shot.take).not.toHaveBeenCalled();
+    frame.draw();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(writes).toEqual(fromCopy ? [[PICTURE_SECTION, taken]] : []);
+  });
+
+  it.each([
+    ['session', true],
+    ['week', true],
+    ['details', false],
+    ['grades.summary', false],
+  ])('a change to the %s entry drops the picture: %p', (section, dropped) => {
+    const { removed, change } = setup(true);
+    change(section);
+    expect(removed).toEqual(dropped ? [PICTURE_SECTION] : []);
+  });
+});

@@ -1,0 +1,58 @@
+import type { FirstFramePicture, FramePicture } from './types';
+
+/** Left by the page's inline loader (see loader.js), which runs before the bundle. */
+interface StartNote {
+  conditions: string | null;
+  shown: boolean;
+}
+
+export const PICTURE_STYLE_ID = 'first-frame-picture';
+/** The page's own reset is in the page already; the loader's copy of the picture's rules is not kept. */
+const SKIPPED_SHEETS = new Set(['expo-reset', PICTURE_STYLE_ID]);
+
+const startNote = (): StartNote | undefined => (globalThis as { ulmoraStart?: StartNote }).ulmoraStart;
+
+function styleText(): string {
+  const parts: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    const owner = sheet.ownerNode as Element | null;
+    if (owner?.id && SKIPPED_SHEETS.has(owner.id)) continue;
+    try {
+      for (const rule of Array.from(sheet.cssRules)) parts.push(rule.cssText);
+    } catch {
+      // a sheet of another origin cannot be read, and the app has none
+    }
+  }
+  return parts.join('\n');
+}
+
+export const firstFramePicture: FirstFramePicture = {
+  take(blank) {
+    const conditions = startNote()?.conditions;
+    const root = document.getElementById('root');
+    if (!conditions || !root?.firstElementChild) return null;
+    const clone = root.cloneNode(true) as HTMLElement;
+    if (blank) {
+      const live = root.querySelectorAll<HTMLElement>(blank);
+      clone.querySelectorAll<HTMLElement>(blank).forEach((el, i) => {
+        const height = live[i]?.getBoundingClientRect().height ?? 0;
+        el.textContent = '';
+        el.style.height = `${height}px`;
+      });
+    }
+    // Seen, not used: nothing in it answers a touch, a key or a screen reader.
+    for (const child of Array.from(clone.children) as HTMLElement[]) {
+      child.setAttribute('inert', '');
+      child.setAttribute('aria-hidden', 'true');
+      child.style.pointerEvents = 'none';
+    }
+    const picture: FramePicture = { conditions, html: clone.innerHTML, css: styleText() };
+    return picture;
+  },
+  shown: () => startNote()?.shown === true,
+};
+
+/** The loader's rules stay until the app's own are surely in (its icon font's come late). */
+export function dropPictureStyle(): void {
+  document.getElementById(PICTURE_STYLE_ID)?.remove();
+}
