@@ -17,12 +17,15 @@ startServices();
 // A sign-in page that redirects inside the browser's web-view frame must not start a second app there.
 if (!isInsidePlatformWebView()) {
   readCopyAtStart();
-  keepFramePicture({
-    copy: syncedCopy,
-    picture: firstFramePicture,
-    firstFrame,
-    drawnFromCopy: () => startRead.firstRenderFromCopy(),
-  });
+  // The phone shows its own picture of the app as it starts.
+  if (Platform.OS === 'web') {
+    keepFramePicture({
+      copy: syncedCopy,
+      picture: firstFramePicture,
+      firstFrame,
+      drawnFromCopy: () => startRead.firstRenderFromCopy(),
+    });
+  }
   appShell.keepForOffline();
   // In the browser the reads run on an idle page, then the first render goes straight to the copy.
   // The phone must have its root registered as the bundle loads; its root stays blank meanwhile.

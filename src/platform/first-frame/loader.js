@@ -21,7 +21,7 @@
     '(prefers-reduced-motion: reduce)',
   ];
 
-  const start = { conditions: null, shown: false };
+  const start = { conditions: null, conditionsNow: () => null, shown: false };
   window.ulmoraStart = start;
 
   let released = false;
@@ -93,18 +93,24 @@
 
   try {
     const storage = window.localStorage;
-    const now = new Date();
+    const bundle = document.querySelector(HELD)?.getAttribute('src');
     // The diary opens on today: a picture from another day would show the wrong day first.
     // Another build may draw it otherwise: the bundle's name is part of it.
-    start.conditions = JSON.stringify([
-      document.querySelector(HELD)?.getAttribute('src'),
-      `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
-      window.innerWidth,
-      window.innerHeight,
-      getComputedStyle(document.documentElement).fontSize,
-      MEDIA.map((q) => window.matchMedia(q).matches),
-      storage.getItem('isDarkTheme'),
-    ]);
+    const conditionsNow = () => {
+      const now = new Date();
+      return JSON.stringify([
+        bundle,
+        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+        window.innerWidth,
+        window.innerHeight,
+        getComputedStyle(document.documentElement).fontSize,
+        MEDIA.map((q) => window.matchMedia(q).matches),
+        storage.getItem('isDarkTheme'),
+      ]);
+    };
+    start.conditions = conditionsNow();
+    // For the app, as it takes the next picture: a frame drawn under other conditions is not kept.
+    start.conditionsNow = conditionsNow;
     // Only a start that opens on the copy may show it: signed in, with its tokens kept.
     const signedIn = storage.getItem('isAuth') === 'true' && storage.getItem(TOKENS);
     if (!signedIn || !storage.getItem(RECORDS + SERVICE + 'current')) release();

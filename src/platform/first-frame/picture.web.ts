@@ -3,6 +3,8 @@ import type { FirstFramePicture, FramePicture } from './types';
 /** Left by the page's inline loader (see loader.js), which runs before the bundle. */
 interface StartNote {
   conditions: string | null;
+  /** The same, as they are now. */
+  conditionsNow(): string | null;
   shown: boolean;
 }
 
@@ -28,9 +30,12 @@ function styleText(): string {
 
 export const firstFramePicture: FirstFramePicture = {
   take(blank) {
-    const conditions = startNote()?.conditions;
+    const note = startNote();
+    const conditions = note?.conditions;
     const root = document.getElementById('root');
-    if (!conditions || !root?.firstElementChild) return null;
+    // Changed since the page began (the window, the text size): the next start under the page's
+    // first conditions would not draw this frame.
+    if (!conditions || note.conditionsNow() !== conditions || !root?.firstElementChild) return null;
     const clone = root.cloneNode(true) as HTMLElement;
     if (blank) {
       const live = root.querySelectorAll<HTMLElement>(blank);
