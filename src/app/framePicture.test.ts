@@ -50,7 +50,11 @@ function keyDatabase(key: CryptoKey) {
   };
 }
 
-function page(day: string, from?: { storage: Map<string, string>; key: CryptoKey }, bundle = BUNDLE) {
+function page(
+  day: string,
+  from?: { storage: Map<string, string>; key: CryptoKey },
+  { bundle = BUNDLE, framed = false } = {},
+) {
   const storage = from?.storage ?? new Map<string, string>();
   const key = from?.key ?? pageKey;
   const root = { firstChild: null as unknown, innerHTML: '' };
@@ -61,6 +65,7 @@ function page(day: string, from?: { storage: Map<string, string>; key: CryptoKey
     replaceWith: (script: { src: string }) => started.push(script.src),
   };
   const window: Record<string, unknown> = {
+    top: null,
     innerWidth: 400,
     innerHeight: 860,
     localStorage: {
@@ -69,6 +74,7 @@ function page(day: string, from?: { storage: Map<string, string>; key: CryptoKey
     },
     matchMedia: () => ({ matches: false }),
   };
+  window.top = framed ? {} : window;
   const RealDate = Date;
   const document = {
     documentElement: {},
@@ -149,9 +155,10 @@ describe('the first frame picture at the page start', () => {
   it.each([
     ['shown on the next start under the same conditions', (p: Page) => page('2026-12-22', p), true],
     ['not shown on a start on another day', (p: Page) => page('2026-12-23', p), false],
+    ['not shown inside the sign-in frame', (p: Page) => page('2026-12-22', p, { framed: true }), false],
     [
       'not shown on a start of another build',
-      (p: Page) => page('2026-12-22', p, '/_expo/static/js/web/index-2.js'),
+      (p: Page) => page('2026-12-22', p, { bundle: '/_expo/static/js/web/index-2.js' }),
       false,
     ],
     [

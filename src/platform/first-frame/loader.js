@@ -113,7 +113,9 @@
     start.conditionsNow = conditionsNow;
     // Only a start that opens on the copy may show it: signed in, with its tokens kept.
     const signedIn = storage.getItem('isAuth') === 'true' && storage.getItem(TOKENS);
-    if (!signedIn || !storage.getItem(RECORDS + SERVICE + 'current')) release();
+    // A sign-in page that lands on the app's address inside the sign-in frame starts no app there.
+    const framed = window.top !== window;
+    if (!signedIn || framed || !storage.getItem(RECORDS + SERVICE + 'current')) release();
     else
       show(storage)
         .catch(() => undefined)
