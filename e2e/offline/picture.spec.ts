@@ -77,3 +77,42 @@ test('a reload shows the last start’s first frame at once, inert, until the ap
   await expect(page.getByRole('button', { name: /Войти через ЕСА/ })).toBeVisible();
   expect((await seen(page)).map((s) => s.kind)).toEqual(['none', 'app']);
 });
+
+test('a switch to another child drops the picture, and no picture of another child than the one opened is drawn', async ({
+  page,
+}) => {
+  const children = ['Михаил Сергеевич', 'Анна Сергеевна'];
+  await signIn(page, 'parent');
+  await expect(page.getByTestId('lesson-card').first()).toBeVisible();
+  await watchRoot(page);
+  await page.reload();
+  await expect(page.getByTestId('lesson-card').first()).toBeVisible();
+  await expect.poll(() => pictureKey(page)).not.toBeNull();
+  await page.reload();
+  await expect(page.getByText(/^Обновлено/)).toBeVisible();
+  const first = (await seen(page))[1]?.text ?? '';
+  const [opened, other] = first.includes(children[0].split(' ')[0]) ? children : [...children].reverse();
+  expect(first).toContain(opened.split(' ')[0]);
+
+  await openSideMenu(page);
+  await page.getByRole('radio', { name: other }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('lesson-card').first()).toBeVisible();
+  // The kept picture shows the child before the switch: it goes as the switch is kept.
+  await expect.poll(() => pictureKey(page)).toBeNull();
+
+  // A start opens on the first child again; whatever picture a start shows is of that child.
+  let kinds: Seen = [];
+  for (let start = 0; start < 3; start += 1) {
+    await page.reload();
+    await expect(page.getByText(/^Обновлено/)).toBeVisible();
+    kinds = await seen(page);
+    for (const shown of kinds.filter((s) => s.kind === 'picture')) {
+      expect(shown.text).toContain(opened.split(' ')[0]);
+      expect(shown.text).not.toContain(other.split(' ')[0]);
+    }
+  }
+  // The first start after the switch keeps the session as that start has it: from then on the
+  // picture is kept and shown again.
+  expect(kinds.map((s) => s.kind)).toEqual(['none', 'picture', 'app']);
+});
