@@ -163,7 +163,7 @@ for (const { name, open } of hiddenScreenCases) {
   });
 }
 
-test('Space picks a filter option, as Enter does', async ({ page, control }) => {
+test('Space picks a filter option and a filter tab, as Enter does', async ({ page, control }) => {
   void control;
   await signIn(page, 'parent');
   await expectDiarySettled(page);
@@ -174,4 +174,12 @@ test('Space picks a filter option, as Enter does', async ({ page, control }) => 
   await expect(option).toHaveAttribute('aria-checked', 'false');
   await page.keyboard.press('Space');
   await expect(option).toHaveAttribute('aria-checked', 'true');
+
+  // and the filter screen's tabs, like every tab, take Space too
+  const subjects = page.getByRole('tab', { name: 'Предметы' });
+  await tabTo(page, subjects, 'Shift+Tab');
+  await expect(subjects).toHaveAttribute('aria-selected', 'false');
+  await page.keyboard.press('Space');
+  await expect(subjects).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'Математика' })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
+import { openNotifications, rows } from '../notifications/helpers';
 import { expectDiarySettled, openSideMenu, signIn } from '../shell/helpers';
 
 const TODAY = '2026-12-22';
@@ -25,7 +26,8 @@ async function clippedTexts(page: Page): Promise<string[]> {
     const texts = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"]'));
     for (const el of texts) {
       const text = (el.innerText || '').trim();
-      if (!text || el.closest('[aria-hidden="true"]')) continue;
+      // hidden from view (a reader-only text is a one-pixel box on purpose) or from assistive tech
+      if (!text || el.closest('[aria-hidden="true"], [data-testid="reader-only"]')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2) {
@@ -112,4 +114,25 @@ test('texts at 200%: the grades table keeps each mark inside its box', async ({ 
   expect(spilled).toEqual([]);
   await expectNothingClipped(page);
   await snap('large-text-grades');
+});
+
+test('texts at 200%: a notification’s header and the final marks keep every word in view', async ({
+  page,
+  control,
+  snap,
+}) => {
+  void control;
+  await signIn(page, 'parent');
+  await openNotifications(page);
+  await rows(page).first().click();
+  await expect(page.getByRole('heading').filter({ hasText: /\d\d\.\d\d\.\d{4} \d\d:\d\d/ })).toBeVisible();
+  await expectNothingClipped(page);
+  await snap('large-text-notification');
+
+  await page.goBack();
+  await page.getByRole('tab', { name: /Еще/ }).click();
+  await page.getByText('Итоговая успеваемость', { exact: true }).first().click();
+  await expect(page.getByTestId('final-mark-0-0')).toBeVisible();
+  await expectNothingClipped(page);
+  await snap('large-text-final-marks');
 });

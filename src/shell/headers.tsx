@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import type { AppTheme } from '../ui/theme/themes';
@@ -11,10 +11,10 @@ export const TitleWithName = observer(function TitleWithName({ title }: { title:
   const { session } = useShellEnv();
   return (
     <View style={styles.titleBox}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={2}>
         {session.person.name}
       </Text>
     </View>
@@ -44,11 +44,27 @@ export const withName = (title: string) => ({
   ...noBack,
 });
 
+/** A stack header's own title, white and centred; a long one, or one at a large text size, wraps. */
+function BandTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.bandTitle} numberOfLines={2} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * In the browser the band grows with its title when the text is large, never below its usual
+ * height; the phone's own header keeps its native height.
+ */
+const growingBand = Platform.OS === 'web' ? { height: 'auto' as unknown as number, minHeight: 64 } : {};
+
 /** Shared look of the stacks' headers: a primary band with white, centred titles. */
 export function bandHeader(theme: AppTheme) {
   return {
     headerTitleAlign: 'center' as const,
-    headerStyle: { backgroundColor: theme.colors.primary },
+    headerTitle: BandTitle,
+    headerStyle: { backgroundColor: theme.colors.primary, ...growingBand },
     headerTintColor: '#fff',
     // The same weight and size as the titles drawn with the person's name beneath.
     headerTitleStyle: { color: '#fff', fontWeight: '700' as const, fontSize: 18 },
@@ -58,6 +74,7 @@ export function bandHeader(theme: AppTheme) {
 
 const styles = StyleSheet.create({
   titleBox: { alignItems: 'center' },
-  title: { color: '#fff', fontWeight: '700', fontSize: 18 },
-  name: { color: '#fff', fontSize: 13 },
+  title: { color: '#fff', fontWeight: '700', fontSize: 18, textAlign: 'center' },
+  name: { color: '#fff', fontSize: 13, textAlign: 'center' },
+  bandTitle: { color: '#fff', fontWeight: '700', fontSize: 18, textAlign: 'center' },
 });

@@ -2,6 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Platform } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
+import { DialogFrame } from './DialogFrame';
+
 import { alertQueue as defaultQueue, type AlertQueue } from './alertQueue';
 
 const ALERT_ID = 'platform-alert';
@@ -60,7 +62,7 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
       accessibilityLabel={current.title}
       testID={ALERT_ID}
     >
-      <Dialog key={current.id} visible dismissable={cancelable} onDismiss={() => queue.dismiss()}>
+      <DialogFrame key={current.id} visible dismissable={cancelable} onDismiss={() => queue.dismiss()}>
         <Dialog.Title accessibilityRole="header" style={{ color: textColor }}>
           {current.title}
         </Dialog.Title>
@@ -82,7 +84,7 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
+      </DialogFrame>
     </Modal>
   );
 }

@@ -70,3 +70,12 @@ describe('alert queue dismissal', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });
+
+it('names the backdrop of a dismissable alert in Russian, and it dismisses', () => {
+  const queue = renderHost();
+  const onDismiss = jest.fn();
+  act(() => queue.alert('Внимание', undefined, undefined, { cancelable: true, onDismiss }));
+  fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Внимание')).toBeNull();
+});

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import { DialogFrame } from '../../platform/alert';
 import { spaceActivates } from '../../ui/a11y/keys';
 import { useAppTheme } from '../../ui/theme/themes';
 import type { Person } from '../../session/types';
@@ -75,7 +76,7 @@ export const ChildrenSelector = observer(function ChildrenSelector({
         })}
       </View>
       <Portal>
-        <Dialog
+        <DialogFrame
           visible={helpOpen}
           onDismiss={() => setHelpOpen(false)}
           dismissable
@@ -89,7 +90,7 @@ export const ChildrenSelector = observer(function ChildrenSelector({
               </Text>
             ))}
           </Dialog.Content>
-        </Dialog>
+        </DialogFrame>
       </Portal>
     </View>
   );

@@ -21,6 +21,23 @@ export function spaceActivates(action: () => void): object {
   };
 }
 
+/**
+ * For a bar of tabs drawn by a library that leaves Space alone: Space on one of its tabs presses
+ * that tab, as a click does.
+ */
+export function spacePressesTabs(): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: KeyEvent & { target: unknown }) => {
+      const target = e.target as { getAttribute?(name: string): string | null; click?(): void };
+      if ((e.key === ' ' || e.key === 'Spacebar') && target.getAttribute?.('role') === 'tab') {
+        e.preventDefault();
+        target.click?.();
+      }
+    },
+  };
+}
+
 /** Arrow keys step a slider on the web, where the kit's slider listens to pointers only. */
 export function arrowsStep(step: (by: -1 | 1) => void): object {
   if (Platform.OS !== 'web') return {};

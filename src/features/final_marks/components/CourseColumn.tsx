@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '../../../ui/theme/themes';
+import { hyphenate } from '../model/hyphenate';
 import { TABLE } from './layout';
 
 /** One cell of the subject column. */
@@ -9,7 +10,7 @@ export function CourseColumn({ title }: { title: string }) {
   return (
     <View style={styles.cell}>
       <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={4}>
-        {title}
+        {hyphenate(title)}
       </Text>
     </View>
   );
@@ -23,5 +24,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: TABLE.rowBorder,
   },
-  title: { fontSize: 12 },
+  title: {
+    fontSize: 12,
+    // a long word breaks at its syllables, or, with none left, anywhere, rather than run out of the column
+    ...Platform.select({ web: { wordBreak: 'break-word' } as unknown as TextStyle, default: {} }),
+  },
 });

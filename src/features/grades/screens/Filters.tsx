@@ -1,4 +1,4 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createMaterialTopTabNavigator, MaterialTopTabBar } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreensNames } from '../../../core/navigation/names';
 import { inertWhenBlurred } from '../../../ui/a11y/InertWhenBlurred';
+import { spacePressesTabs } from '../../../ui/a11y/keys';
 import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
 import { FilterOption } from '../components/FilterOption';
 import { ArrowRight } from '../components/icons';
@@ -114,6 +115,11 @@ export function Filters() {
     <Tabs.Navigator
       // the page not shown stays in the pager: out of the Tab order too
       screenLayout={inertWhenBlurred}
+      tabBar={(props) => (
+        <View {...spacePressesTabs()}>
+          <MaterialTopTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         lazy: false,
         swipeEnabled: true,

@@ -8,7 +8,7 @@ export function Title({ notificationInfo }: { notificationInfo: NotificationDeta
   if (!notificationInfo) return null;
   return (
     <View style={styles.box} accessibilityRole="header">
-      <Text style={styles.author} numberOfLines={1}>
+      <Text style={styles.author} numberOfLines={2}>
         {notificationInfo.authorFullName}
       </Text>
       <Text style={styles.time} numberOfLines={1}>
@@ -20,6 +20,6 @@ export function Title({ notificationInfo }: { notificationInfo: NotificationDeta
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  author: { color: '#fff', fontSize: 18, fontWeight: '500' },
+  author: { color: '#fff', fontSize: 18, fontWeight: '500', textAlign: 'center' },
   time: { color: '#fff', fontSize: 13 },
 });
