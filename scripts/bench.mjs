@@ -146,7 +146,7 @@ async function signIn(page) {
   await page.getByRole('button', { name: 'Выбор области' }).click();
   await page.getByText('Ульморская область', { exact: true }).click();
   await page.getByRole('button', { name: 'Войти через ЕСА' }).click();
-  const frame = page.frameLocator('iframe[title="web-view"]');
+  const frame = page.frameLocator('iframe[data-platform-webview]');
   await frame.getByRole('link', { name: 'Войти через ЕСА' }).click();
   await frame.locator('#login').fill('student');
   await frame.locator('#password').fill('student');
@@ -159,34 +159,43 @@ async function signIn(page) {
 // free, which rounds a start-up time up to the end of whatever runs then. The frame callback that
 // first finds the card runs as the frame that draws it is made; its time is from the navigation's start.
 function watchFirstCard() {
+  const shown = (card) => {
+    const box = card.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(card).visibility !== 'hidden';
+  };
   const look = () => {
-    const card = document.querySelector('[data-testid="lesson-card"]');
-    if (card) {
-      const box = card.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && getComputedStyle(card).visibility !== 'hidden') {
-        window.__firstCardAt = performance.now();
-        return;
-      }
+    const cards = [...document.querySelectorAll('[data-testid="lesson-card"]')].filter(shown);
+    // Any card, the kept picture's included; and the app's own, outside the inert picture.
+    if (cards.length > 0) window.__firstCardAt ??= performance.now();
+    if (cards.some((c) => !c.closest('[inert]'))) {
+      window.__firstLiveCardAt = performance.now();
+      return;
     }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
-/** Loads the page with `go` and yields when its first lesson card was drawn, in the page and by the wall. */
+/**
+ * Loads the page with `go`: when its first lesson card was drawn (from the kept picture or by the
+ * app) and when the app's own was, in the page, and by the wall until the first.
+ */
 async function timeFirstCard(page, go) {
   const started = Date.now();
   await go();
-  const handle = await page.waitForFunction(() => window.__firstCardAt, null, {
-    polling: 'raf',
-    timeout: 30_000,
-  });
-  const inPage = Math.round(await handle.jsonValue());
-  return { inPage, wall: Date.now() - started };
+  await page.waitForFunction(() => window.__firstCardAt, null, { polling: 'raf', timeout: 30_000 });
+  const wall = Date.now() - started;
+  const handle = await page.waitForFunction(
+    () => window.__firstLiveCardAt && [window.__firstCardAt, window.__firstLiveCardAt],
+    null,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const [first, live] = (await handle.jsonValue()).map(Math.round);
+  return { inPage: first, live, wall };
 }
 
 const firstCardShown = (page) =>
-  page.waitForFunction(() => window.__firstCardAt, null, { polling: 'raf', timeout: 30_000 });
+  page.waitForFunction(() => window.__firstLiveCardAt, null, { polling: 'raf', timeout: 30_000 });
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -225,6 +234,7 @@ async function loadFigures() {
     }
     emit('load_to_first_lesson_card_ms', median(inPage(times)), 'ms', {
       runs: inPage(times),
+      app_own_card_ms: median(times.map((t) => t.live)),
       wall_ms: median(wall(times)),
     });
     emit('requests_load_to_card', median(requests), 'requests', { runs: requests, paths: lastLog });
@@ -302,12 +312,17 @@ const wall = (times) => times.map((t) => t.wall);
 function emitAgainstBare(figure, times, bareTimes, libsTimes) {
   const [app, bare, libs] = [times, bareTimes, libsTimes].map(inPage);
   const [appWall, bareWall, libsWall] = [times, bareTimes, libsTimes].map((t) => median(wall(t)));
+  // the app's own first card, the kept picture left aside
+  const live = times.map((t) => t.live);
   emit(figure, median(app), 'ms', {
     runs: app,
     bare_first_render_ms: median(bare),
     ratio: +(median(app) / median(bare)).toFixed(2),
     bare_all_libraries_ms: median(libs),
     ratio_all_libraries: +(median(app) / median(libs)).toFixed(2),
+    app_own_card_ms: median(live),
+    app_own_ratio: +(median(live) / median(bare)).toFixed(2),
+    app_own_ratio_all_libraries: +(median(live) / median(libs)).toFixed(2),
     wall_ms: appWall,
     wall_ratio: +(appWall / bareWall).toFixed(2),
     wall_ratio_all_libraries: +(appWall / libsWall).toFixed(2),

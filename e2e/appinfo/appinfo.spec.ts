@@ -83,7 +83,7 @@ test.describe('gateway messages', () => {
     await chooseRegion(page);
     await page.getByRole('button', { name: 'Войти через ЕСА' }).click();
     await expect(page.getByText('Приложение заблокировано')).toBeVisible();
-    await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
+    await expect(page.locator('iframe[data-platform-webview]')).toHaveCount(0);
     await snap('appinfo-locked-login');
 
     // The lock lives in memory only: a new start signs in, with the same device identifier.
@@ -116,7 +116,7 @@ test.describe('gateway messages', () => {
     await expect(overlay).toBeHidden();
     await chooseRegion(page);
     await page.getByRole('button', { name: 'Войти через ЕСА' }).click();
-    await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
+    await expect(page.locator('iframe[data-platform-webview]')).toHaveCount(1);
   });
 
   test('the poll on the wire: query order, startup values around a background spell, no bearer', async ({

@@ -34,10 +34,12 @@ test('both sign-in pages lead to the redirect URI with code and state', async ({
 
   await page.getByLabel('Логин').fill('parent');
   await page.getByLabel('Пароль').fill('parent');
-  const redirected = page.waitForURL((url) => url.pathname === '/auth');
+  // the address the browser was sent to: the app that loads there may tidy it away at once
+  const redirected = page.waitForRequest(
+    (r) => r.isNavigationRequest() && new URL(r.url()).pathname === '/auth',
+  );
   await page.getByRole('button', { name: 'Войти' }).click();
-  await redirected;
-  const landed = new URL(page.url());
+  const landed = new URL((await redirected).url());
   expect(landed.origin).toBe(baseURL);
   expect(landed.searchParams.get('state')).toBe(state);
   expect(landed.searchParams.get('code')).toMatch(/\S{16,}/);

@@ -192,6 +192,8 @@ test('a top-up of 1000 through the payment page raises the balance; a rejected c
   await control.clearLog();
   await page.getByRole('button', { name: 'Оплатить' }).click();
   await expect(webView(page).getByText('1\u00a0000 ₽').first()).toBeVisible();
+  // the frame is named for what it shows
+  await expect(page.getByTitle('Страница оплаты')).toBeVisible();
   await snap('food-payment-page');
   const put = (await control.log()).find((e) => e.method === 'PUT');
   const origin = new URL(page.url()).origin;

@@ -11,7 +11,7 @@ test.beforeEach(async ({ page }) => {
   await shiftDateTo(page, TODAY);
 });
 
-type Seen = { kind: 'none' | 'picture' | 'app'; at: number; text?: string }[];
+type Seen = { kind: 'none' | 'picture' | 'app'; at: number; text?: string; glyphs: number }[];
 
 /** From each document's start: whether the root holds nothing, the inert picture, or the app's own frame. */
 async function watchRoot(page: Page) {
@@ -23,7 +23,14 @@ async function watchRoot(page: Page) {
       const first = root?.firstElementChild;
       const kind = !first ? 'none' : first.hasAttribute('inert') ? 'picture' : 'app';
       if (w.__seen.at(-1)?.kind === kind) return;
-      w.__seen.push({ kind, at: performance.now(), text: kind === 'picture' ? root?.innerText : undefined });
+      // icon glyphs are drawn from the font's private use area
+      const glyphs = (root?.textContent ?? '').match(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu)?.length ?? 0;
+      w.__seen.push({
+        kind,
+        at: performance.now(),
+        text: kind === 'picture' ? root?.innerText : undefined,
+        glyphs,
+      });
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -57,6 +64,9 @@ test('a reload shows the last start’s first frame at once, inert, until the ap
   // The picture is the week as kept, with the age line's words left out.
   expect(kinds[1].text).toContain('Геометрия');
   expect(kinds[1].text).not.toContain('Обновлено');
+  // Its icons, and the app's first frame has them too: they do not go blank as it is replaced.
+  expect(kinds[1].glyphs).toBeGreaterThan(0);
+  expect(kinds[2].glyphs).toBeGreaterThanOrEqual(kinds[1].glyphs);
   // The live app: one frame, no inert copy left, and the picture's rules go once its own are in.
   await expect(page.locator('#root > [inert]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Геометрия' })).toHaveCount(1);

@@ -93,6 +93,7 @@ test('a start on a network too slow to answer opens at once on the kept app', as
   await control.call('POST', 'fault', { method: 'GET', path: `^${pathname}$`, delayMs: 10_000, times: 2 });
   const started = Date.now();
   await page.reload({ waitUntil: 'commit' });
-  await expect(page.getByTestId('lesson-card').first()).toBeVisible({ timeout: 2_500 });
+  // the app's own card, by its role: the kept picture of the first frame is hidden from roles
+  await expect(page.getByRole('button', { name: 'Геометрия' }).first()).toBeVisible({ timeout: 2_500 });
   expect(Date.now() - started).toBeLessThan(2_500);
 });

@@ -3,7 +3,7 @@ import { expect, type FrameLocator, type Page } from '@playwright/test';
 export const ULMORA = 'Ульморская область';
 
 export function webView(page: Page): FrameLocator {
-  return page.frameLocator('iframe[title="web-view"]');
+  return page.frameLocator('iframe[data-platform-webview]');
 }
 
 /** From the login screen with several regions: choose one in the sheet and open the web sign-in. */

@@ -132,6 +132,8 @@ test.describe('sign-in', () => {
     await chooseRegion(page);
     await page.getByRole('button', { name: 'Войти через ЕСА' }).click();
     await expect(webView(page).getByRole('heading', { name: 'Электронный дневник' })).toBeVisible();
+    // the frame is named for what it shows
+    await expect(page.getByTitle('Страница входа')).toBeVisible();
     await snap('signin-instance-page');
   });
 });

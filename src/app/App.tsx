@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -32,6 +32,10 @@ const startMetrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+// Begun as the bundle loads: the icon font's face is in the page by the first render, whose icons
+// then draw with it instead of a frame later.
+void loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (

@@ -3,7 +3,11 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import { SyncedCopy } from '../core/cache/SyncedCopy';
-import { SECURE_SESSION_ACCOUNT, SECURE_SESSION_SERVICE } from '../core/storage/SecureTokenStorage';
+import {
+  SECURE_SESSION_ACCOUNT,
+  SECURE_SESSION_SERVICE,
+  type SecureSessionRecord,
+} from '../core/storage/SecureTokenStorage';
 import { StorageKeysNames } from '../core/storage/keys';
 import { createFirstFrameDouble } from '../platform/first-frame/testing';
 import type { FirstFramePicture, FramePicture } from '../platform/first-frame/types';
@@ -14,39 +18,52 @@ const LOADER = fs.readFileSync(path.join(__dirname, '..', 'platform', 'first-fra
 const BUNDLE = '/_expo/static/js/web/index-1.js';
 
 /** The page the loader runs in: its storage, key database, window and the parts of the DOM it touches. */
+const newKey = () =>
+  crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 let pageKey: CryptoKey;
+let sessionKey: CryptoKey;
 beforeAll(async () => {
-  pageKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  [pageKey, sessionKey] = await Promise.all([newKey(), newKey()]);
 });
 
+const INSTANCE = 'http://127.0.0.1:8105/r/ulmora';
+
 /**
- * The key database as the page has it, holding `key` under the names the browser secure store
- * keeps it by; any other name finds nothing.
+ * The key database as the page has it, holding `keys` under the names the browser secure stores
+ * keep them by; any other database or store finds nothing.
  */
-function keyDatabase(key: CryptoKey) {
-  const answer = (result: unknown) => {
-    const request: { result?: unknown; onsuccess?: () => void } = {};
-    setTimeout(() => {
-      request.result = result;
-      request.onsuccess?.();
-    }, 0);
-    return request;
-  };
-  return {
-    open: (name: string) =>
-      answer({
-        close: () => {},
-        transaction: (store: string) => ({
-          objectStore: () => ({
-            get: (id: string) =>
-              answer(
-                name === 'ulmora-secure-store' && store === 'keys' && id === 'synced-copy-key'
-                  ? key
-                  : undefined,
-              ),
-          }),
+function keyDatabase(keys: Record<string, CryptoKey>) {
+  const database = (name: string) => ({
+    close: () => {},
+    transaction: (store: string) => {
+      const reads: (() => void)[] = [];
+      const tx: { oncomplete?: () => void; objectStore: () => unknown } = {
+        objectStore: () => ({
+          get: (id: string) => {
+            const read: { result?: unknown } = {};
+            reads.push(
+              () => (read.result = name === 'ulmora-secure-store' && store === 'keys' ? keys[id] : undefined),
+            );
+            return read;
+          },
         }),
-      }),
+      };
+      setTimeout(() => {
+        reads.forEach((read) => read());
+        tx.oncomplete?.();
+      }, 0);
+      return tx;
+    },
+  });
+  return {
+    open: (name: string) => {
+      const request: { result?: unknown; onsuccess?: () => void } = {};
+      setTimeout(() => {
+        request.result = database(name);
+        request.onsuccess?.();
+      }, 0);
+      return request;
+    },
   };
 }
 
@@ -87,7 +104,7 @@ function page(
   const context = vm.createContext({
     window,
     document,
-    indexedDB: keyDatabase(key),
+    indexedDB: keyDatabase({ 'synced-copy-key': key, 'record-key': sessionKey }),
     crypto: globalThis.crypto,
     TextEncoder,
     TextDecoder,
@@ -102,14 +119,16 @@ function page(
       }
     },
   });
-  const records: EncryptedRecordStore = {
-    get: async (name) => storage.get(`ulmora.synced.${name}`) ?? null,
-    set: async (name, value) => void storage.set(`ulmora.synced.${name}`, value),
-    remove: async (name) => void storage.delete(`ulmora.synced.${name}`),
-  };
+  const records = (prefix: string): EncryptedRecordStore => ({
+    get: async (name) => storage.get(prefix + name) ?? null,
+    set: async (name, value) => void storage.set(prefix + name, value),
+    remove: async (name) => void storage.delete(prefix + name),
+  });
+  const keyHolder = (k: CryptoKey) => ({ get: async () => k, keep: async () => k });
   const copy = new SyncedCopy(
-    createWebSecureStore({ keys: { get: async () => key, keep: async () => key }, records }),
+    createWebSecureStore({ keys: keyHolder(key), records: records('ulmora.synced.') }),
   );
+  const session = createWebSecureStore({ keys: keyHolder(sessionKey), records: records('ulmora.secure.') });
   return {
     storage,
     key,
@@ -118,9 +137,12 @@ function page(
     head,
     started,
     copy,
-    signIn() {
+    /** Signed in as the app leaves it: the flag, the region, and the session's tokens. */
+    async signIn(accessToken: string | null = 'a-token') {
       storage.set(StorageKeysNames.isAuth, 'true');
-      storage.set(`ulmora.secure.${SECURE_SESSION_SERVICE}/${SECURE_SESSION_ACCOUNT}`, '{"v":1}');
+      storage.set(StorageKeysNames.InstanceURL, INSTANCE);
+      const record: SecureSessionRecord = { accessToken, refreshToken: 'r-token', pkceVerifier: null };
+      await session.setSecret(SECURE_SESSION_SERVICE, SECURE_SESSION_ACCOUNT, JSON.stringify(record));
     },
     /** Runs the loader as the page's inline script; settles once it has started the bundle. */
     async load(): Promise<{ conditions: string; shown: boolean }> {
@@ -142,9 +164,9 @@ type Page = ReturnType<typeof page>;
 
 async function keptPicture(): Promise<Page> {
   const kept = page('2026-12-22');
-  kept.signIn();
+  await kept.signIn();
   const { conditions } = await kept.load();
-  await kept.copy.setAccount('r/ulmora|7');
+  await kept.copy.setAccount(`${INSTANCE}|7`);
   await kept.copy.write(PICTURE_SECTION, picture(conditions));
   return kept;
 }
@@ -170,6 +192,22 @@ describe('the first frame picture at the page start', () => {
       false,
     ],
     [
+      'not shown on a start whose session has lost its access token',
+      async (p: Page) => {
+        await p.signIn(null);
+        return page('2026-12-22', p);
+      },
+      false,
+    ],
+    [
+      'not shown on a start in another region',
+      (p: Page) => {
+        p.storage.set(StorageKeysNames.InstanceURL, 'http://127.0.0.1:8105/r/other');
+        return page('2026-12-22', p);
+      },
+      false,
+    ],
+    [
       'not shown on a start with the record altered',
       (p: Page) => {
         const record = JSON.parse(p.storage.get(pictureRecord(p))!);
@@ -180,7 +218,7 @@ describe('the first frame picture at the page start', () => {
       false,
     ],
   ])('%s, and the bundle starts either way', async (_case, next, shown) => {
-    const start = next(await keptPicture());
+    const start = await next(await keptPicture());
     const note = await start.load();
     expect(note.shown).toBe(shown);
     expect(start.root.innerHTML).toBe(shown ? '<div inert>Геометрия</div>' : '');
@@ -206,7 +244,7 @@ describe('keeping the picture', () => {
     const removed: string[] = [];
     let onChange: (section: string) => void = () => {};
     const taken: FramePicture = { conditions: 'c', html: 'h', css: '' };
-    const shot: FirstFramePicture = { take: jest.fn(() => taken), shown: () => false };
+    const shot: FirstFramePicture = { take: jest.fn(() => () => taken), shown: () => false };
     keepFramePicture({
       copy: {
         write: async (section, data) => void writes.push([section, data]),
@@ -226,7 +264,7 @@ describe('keeping the picture', () => {
   it.each([
     ['drawn from the copy', true],
     ['drawn from the network', false],
-  ])('takes the first frame once it is drawn, when it was %s', async (_case, fromCopy) => {
+  ])('takes the first frame as it is drawn, when it was %s', async (_case, fromCopy) => {
     const { frame, writes, shot, taken } = setup(fromCopy);
     await Promise.resolve();
     expect(shot.take).not.toHaveBeenCalled();

@@ -18,16 +18,18 @@ interface PictureDeps {
 
 /**
  * Keeps a picture of a first frame drawn from the copy: the next start shows it while the app
- * loads. Taken as that frame is drawn, before anything the network brings can change it; dropped
+ * loads. Taken as that frame is made, before anything the network brings can change it; dropped
  * as soon as what it shows is replaced by something else.
  */
 export function keepFramePicture({ copy, picture, firstFrame, drawnFromCopy }: PictureDeps): void {
   copy.onChange((section) => {
     if (DRAWN_FROM.has(section)) void copy.remove(PICTURE_SECTION);
   });
-  void firstFrame.drawn().then(() => {
+  // Held as the first frame is made: by the time it has been drawn, the requests it let go may have
+  // begun to change the screen (a loader fading in).
+  firstFrame.whenDrawing(() => {
     if (!drawnFromCopy()) return;
-    const taken = picture.take(STALE_TEXT);
-    if (taken) void copy.write(PICTURE_SECTION, taken);
+    const held = picture.take(STALE_TEXT);
+    if (held) void firstFrame.drawn().then(() => copy.write(PICTURE_SECTION, held()));
   });
 }

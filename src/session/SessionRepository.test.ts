@@ -182,6 +182,24 @@ describe('SessionRepository year data', () => {
     expect(repo.studyPeriods).toBe(periodsShown);
   });
 
+  it.each([
+    ['failed requests keep the stored lists', { status: 503, body: {} }, true],
+    ['empty answers replace them', { body: { entities: [] } }, false],
+  ])('a stored session shown at start: %s', async (_case, reply, kept) => {
+    const profile = makeStudentProfile();
+    const stored = buildSession(server({ body: profile }));
+    await stored.repo.fetchProfile();
+    await settled(stored.repo);
+    const snapshot = JSON.parse(JSON.stringify(stored.repo.snapshot));
+    expect(snapshot.studyPeriods.length).toBeGreaterThan(0);
+
+    const { repo } = buildSession(server({ body: profile }, { 'edu-terms': reply, 'persons/': reply }));
+    repo.hydrate(snapshot);
+    await settled(repo);
+    expect(repo.studyPeriods).toEqual(kept ? snapshot.studyPeriods : []);
+    expect(repo.courses).toEqual(kept ? snapshot.courses : []);
+  });
+
   it('a stored session whose reload has already answered: the home load still asks for no second year', async () => {
     const profile = makeStudentProfile();
     const stored = buildSession(server({ body: profile }));

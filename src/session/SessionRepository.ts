@@ -9,7 +9,7 @@ import type { AlertService } from '../platform/alert/types';
 import type { CookieStore } from '../platform/cookies/types';
 import { isRecord, toPeople, toPerson } from './parse';
 import type { Course, EduYear, Person, StudyPeriod } from './types';
-import { EMPTY_PERSON, EMPTY_YEAR } from './types';
+import { EMPTY_PERSON, EMPTY_YEAR, NOT_LOADED } from './types';
 import type { GetCoursesUseCase, GetEduYearUseCase, GetPeriodsUseCase, GetProfileUseCase } from './useCases';
 
 export interface SessionSnapshot {
@@ -69,6 +69,11 @@ export class SessionRepository {
   private yearInFlight: Promise<EduYear | undefined> | null = null;
   /** Set while a stored session is put on screen, so its reload's year answers the home load too. */
   private reloadOfHydrate = false;
+  /** Whose lists a stored session put on screen, until a load replaces them. */
+  private storedListsOf: { periods: number | null; courses: number | null } = {
+    periods: null,
+    courses: null,
+  };
   private yearOfHydrate: Promise<EduYear | undefined> | null = null;
   /** Set only while a loaded profile is applied: the year answer its change of person may reuse. */
   private yearForReload: Promise<EduYear | undefined> | null = null;
@@ -81,6 +86,7 @@ export class SessionRepository {
       | 'lastYearRequest'
       | 'yearInFlight'
       | 'reloadOfHydrate'
+      | 'storedListsOf'
       | 'yearOfHydrate'
       | 'yearForReload'
       | 'applyProfile'
@@ -93,6 +99,7 @@ export class SessionRepository {
         lastYearRequest: false,
         yearInFlight: false,
         reloadOfHydrate: false,
+        storedListsOf: false,
         yearOfHydrate: false,
         yearForReload: false,
         applyProfile: false,
@@ -180,8 +187,10 @@ export class SessionRepository {
   async getPeriods(): Promise<void> {
     const periods = await this.deps.getPeriodsUseCase.execute(this.currentYear.id, this.person.id);
     runInAction(() => {
+      if (this.keepsOnFailure(periods, 'periods')) return;
       // The same list again (a stored session's, confirmed) keeps its object: nothing reloads.
-      if (!sameRecords(this.studyPeriods, periods)) this.studyPeriods = periods;
+      if (!sameRecords(this.studyPeriods, periods))
+        this.studyPeriods = (periods as unknown) === NOT_LOADED ? [] : periods;
     });
   }
 
@@ -193,8 +202,20 @@ export class SessionRepository {
       eduYearId: this.currentYear.id,
     });
     runInAction(() => {
-      if (!sameRecords(this.courses, courses)) this.courses = courses;
+      if (this.keepsOnFailure(courses, 'courses')) return;
+      if (!sameRecords(this.courses, courses))
+        this.courses = (courses as unknown) === NOT_LOADED ? [] : courses;
     });
+  }
+
+  /**
+   * A failed load of the person whose stored lists are shown keeps them (an offline start); any
+   * other answer, or a failure for someone else, stands, and the lists are that person's from then.
+   */
+  private keepsOnFailure(list: readonly unknown[], which: 'periods' | 'courses'): boolean {
+    if (list === NOT_LOADED && this.storedListsOf[which] === this.person.id) return true;
+    this.storedListsOf[which] = null;
+    return false;
   }
 
   /** What a stored copy can put back at start, before the network answers. */
@@ -222,6 +243,7 @@ export class SessionRepository {
     this.currentYear = snapshot.currentYear;
     this.studyPeriods = snapshot.studyPeriods;
     this.courses = snapshot.courses;
+    this.storedListsOf = { periods: snapshot.person.id, courses: snapshot.person.id };
     // The person's reaction runs once this action ends; the reload it starts reads the flag.
     this.reloadOfHydrate = true;
     this.person = person;

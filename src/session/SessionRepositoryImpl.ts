@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { apiPath } from '../core/http/pathSegment';
 import { errorText, logInfo } from '../core/log';
 import { toCourses, toEduYear, toStudyPeriods } from './parse';
-import type { Course, EduYear, StudyPeriod } from './types';
+import { NOT_LOADED, type Course, type EduYear, type StudyPeriod } from './types';
 
 export interface CoursesQuery {
   personId: number;
@@ -51,7 +51,7 @@ export class SessionRepositoryImpl implements SessionRepositoryApi {
       return toStudyPeriods(response.data);
     } catch (error) {
       logInfo('Study periods not loaded:', errorText(error));
-      return [];
+      return NOT_LOADED as unknown as StudyPeriod[];
     }
   }
 
@@ -64,7 +64,7 @@ export class SessionRepositoryImpl implements SessionRepositoryApi {
       return toCourses(response.data);
     } catch (error) {
       logInfo('Courses not loaded:', errorText(error));
-      return [];
+      return NOT_LOADED as unknown as Course[];
     }
   }
 

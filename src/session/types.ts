@@ -55,3 +55,9 @@ export const EMPTY_YEAR: EduYear = Object.freeze({
   description: '',
   learner: false,
 }) as EduYear;
+
+/**
+ * The empty list a failed request yields: empty as any other, and yet told apart by the session,
+ * which keeps a stored session's lists rather than take a failure for the server's answer.
+ */
+export const NOT_LOADED: readonly never[] = Object.freeze([]);

@@ -74,6 +74,7 @@ export function ESALoginScreen() {
           onShouldStartLoad={(url) => !url.startsWith(authRedirectUrl)}
           style={styles.fill}
           testID="esa-web-view"
+          accessibilityLabel="Страница входа"
         />
       ) : (
         <View style={styles.fill} />

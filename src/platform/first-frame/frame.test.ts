@@ -34,10 +34,19 @@ describe('first frame', () => {
     expect(await settledWithin(first.drawn())).toBe(false);
     first.rootRendered();
     expect(await settledWithin(first.drawn())).toBe(false);
+    const drawing = jest.fn();
+    first.whenDrawing(drawing);
     frame();
+    // run inside the frame, before it is drawn
+    expect(drawing).toHaveBeenCalledTimes(1);
     expect(await settledWithin(first.drawn())).toBe(false);
     task();
     expect(await settledWithin(first.drawn())).toBe(true);
+    // past the first frame there is none to run in
+    const late = jest.fn();
+    first.whenDrawing(late);
+    frame();
+    expect(late).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -23,15 +23,25 @@ export function createFirstFrame(scheduler: FrameScheduler): FirstFrameService {
     release = resolve;
   });
   let rendered = false;
+  let drawing: (() => void)[] | null = [];
   scheduler.setTimeout(() => release(), ROOT_WAIT_MS);
   return {
     rootRendered() {
       if (rendered) return;
       rendered = true;
       // The frame callback runs before that frame is drawn; the task after it runs once it has been.
-      scheduler.nextFrame(() => scheduler.afterTask(release));
+      scheduler.nextFrame(() => {
+        const listeners = drawing ?? [];
+        drawing = null;
+        for (const run of listeners) run();
+        scheduler.afterTask(release);
+      });
       scheduler.setTimeout(() => release(), FRAME_WAIT_MS);
     },
     drawn: () => drawn,
+    whenDrawing(run) {
+      // past the first frame there is none to run in
+      drawing?.push(run);
+    },
   };
 }

@@ -7,4 +7,5 @@ export { firstFramePicture } from './picture';
 export const firstFrame: FirstFrameService = {
   rootRendered: () => {},
   drawn: () => Promise.resolve(),
+  whenDrawing: () => {},
 };

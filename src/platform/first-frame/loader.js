@@ -1,20 +1,25 @@
 // Inlined into the page by the web build, before the bundle, which it holds back until it is done
-// (the build turns the bundle's tag into one that only this starts). It notes what this start's first frame depends on, and, when the last start's first frame was
-// drawn under the very same, puts the encrypted picture of that frame on screen until the app's
-// own first render replaces it. Everything here is a shortcut: any failure leaves the page as it was.
+// (the build turns the bundle's tag into one that only this starts). It notes what this start's
+// first frame depends on, and, when the last start's first frame was drawn under the very same and
+// this start opens on the copy as that one did, puts the encrypted picture of that frame on screen
+// until the app's own first render replaces it. Everything here is a shortcut: any failure leaves
+// the page as it was.
 (() => {
   const RECORDS = 'ulmora.synced.';
   const SERVICE = 'ulmora.synced/';
   const SECTION = 'first-frame';
   const VERSION = 1;
-  const TOKENS = 'ulmora.secure.ru.ulmora.session.v1/session';
+  const SESSION = 'ru.ulmora.session.v1/session';
+  const SESSION_RECORD = 'ulmora.secure.' + SESSION;
   const KEY_DB = 'ulmora-secure-store';
   const KEY_STORE = 'keys';
-  const KEY_ID = 'synced-copy-key';
+  const COPY_KEY = 'synced-copy-key';
+  const SESSION_KEY = 'record-key';
   const STYLE_ID = 'first-frame-picture';
+  const FONT_SHEET_ID = 'expo-generated-fonts';
   const HELD = 'script[type="ulmora/held"]';
   /** The longest the bundle is held back, should the key's database never answer. */
-  const HOLD_MAX_MS = 150;
+  const HOLD_MAX_MS = 250;
   const MEDIA = [
     '(prefers-color-scheme: dark)',
     '(prefers-contrast: more)',
@@ -30,6 +35,8 @@
     released = true;
     for (const held of document.querySelectorAll(HELD)) {
       const script = document.createElement('script');
+      // in the order the page names them, as the tags would run
+      script.async = false;
       script.src = held.getAttribute('src');
       held.replaceWith(script);
     }
@@ -39,7 +46,8 @@
   const bytes = (text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
   const pad = (n) => String(n).padStart(2, '0');
 
-  const readKey = () =>
+  /** The copy's key and the session's, in one read of the key database. */
+  const readKeys = () =>
     new Promise((resolve, reject) => {
       const open = indexedDB.open(KEY_DB, 1);
       // No key database yet: nothing was ever kept, and the app creates it as it should.
@@ -48,9 +56,12 @@
       open.onsuccess = () => {
         const db = open.result;
         try {
-          const read = db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID);
-          read.onsuccess = () => resolve(read.result);
-          read.onerror = () => reject(read.error);
+          const tx = db.transaction(KEY_STORE, 'readonly');
+          const copy = tx.objectStore(KEY_STORE).get(COPY_KEY);
+          const session = tx.objectStore(KEY_STORE).get(SESSION_KEY);
+          tx.oncomplete = () => resolve({ copy: copy.result, session: session.result });
+          tx.onerror = () => reject(tx.error);
+          tx.onabort = () => reject(tx.error);
         } catch (error) {
           reject(error);
         } finally {
@@ -59,22 +70,33 @@
       };
     });
 
-  const decrypt = async (storage, key, name) => {
-    const record = JSON.parse(storage.getItem(RECORDS + SERVICE + name) ?? 'null');
+  /** A record of a browser secure store: its entry name is bound in as additional data. */
+  const decrypt = async (storage, key, item, name) => {
+    const record = JSON.parse(storage.getItem(item) ?? 'null');
     if (record?.v !== 1) throw new Error('no record');
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes(record.iv), additionalData: new TextEncoder().encode(SERVICE + name) },
+      { name: 'AES-GCM', iv: bytes(record.iv), additionalData: new TextEncoder().encode(name) },
       key,
       bytes(record.ct),
     );
     return new TextDecoder().decode(plain);
   };
+  const copyEntry = (storage, key, name) => decrypt(storage, key, RECORDS + SERVICE + name, SERVICE + name);
 
   const show = async (storage) => {
-    const key = await readKey();
-    if (!key) return;
-    const account = await decrypt(storage, key, 'current');
-    const envelope = JSON.parse(await decrypt(storage, key, `${encodeURIComponent(account)}.${SECTION}`));
+    const keys = await readKeys();
+    if (!keys.copy || !keys.session) return;
+    // The app opens on the copy only with an access token kept, and for the chosen region's account.
+    const [session, account] = await Promise.all([
+      decrypt(storage, keys.session, SESSION_RECORD, SESSION).then(JSON.parse),
+      copyEntry(storage, keys.copy, 'current'),
+    ]);
+    if (typeof session?.accessToken !== 'string' || session.accessToken === '') return;
+    const instance = storage.getItem('instanceURL');
+    if (!instance || !account.startsWith(`${instance}|`)) return;
+    const envelope = JSON.parse(
+      await copyEntry(storage, keys.copy, `${encodeURIComponent(account)}.${SECTION}`),
+    );
     const picture = envelope?.data;
     if (envelope?.v !== VERSION || envelope.account !== account || !picture) return;
     if (picture.conditions !== start.conditions) return;
@@ -85,6 +107,13 @@
     style.id = STYLE_ID;
     style.textContent = picture.css;
     document.head.appendChild(style);
+    // The icon font's faces, in the sheet where the app's font loader keeps and looks for them.
+    if (picture.fonts && !document.getElementById(FONT_SHEET_ID)) {
+      const fonts = document.createElement('style');
+      fonts.id = FONT_SHEET_ID;
+      fonts.textContent = picture.fonts;
+      document.head.appendChild(fonts);
+    }
     root.innerHTML = picture.html;
     start.shown = true;
     // The bundle's first run holds the page for a while: the picture is painted before it starts.
@@ -112,7 +141,7 @@
     // For the app, as it takes the next picture: a frame drawn under other conditions is not kept.
     start.conditionsNow = conditionsNow;
     // Only a start that opens on the copy may show it: signed in, with its tokens kept.
-    const signedIn = storage.getItem('isAuth') === 'true' && storage.getItem(TOKENS);
+    const signedIn = storage.getItem('isAuth') === 'true' && storage.getItem(SESSION_RECORD);
     // A sign-in page that lands on the app's address inside the sign-in frame starts no app there.
     const framed = window.top !== window;
     if (!signedIn || framed || !storage.getItem(RECORDS + SERVICE + 'current')) release();

@@ -9,16 +9,21 @@ interface StartNote {
 }
 
 export const PICTURE_STYLE_ID = 'first-frame-picture';
+/**
+ * The font loader's own sheet: the page puts it back as it was, so the icon font reads as loaded
+ * at the app's first render and its glyphs do not go blank for a frame as the picture is replaced.
+ */
+const FONT_SHEET_ID = 'expo-generated-fonts';
 /** The page's own reset is in the page already; the loader's copy of the picture's rules is not kept. */
-const SKIPPED_SHEETS = new Set(['expo-reset', PICTURE_STYLE_ID]);
+const SKIPPED_SHEETS = new Set(['expo-reset', PICTURE_STYLE_ID, FONT_SHEET_ID]);
 
 const startNote = (): StartNote | undefined => (globalThis as { ulmoraStart?: StartNote }).ulmoraStart;
 
-function styleText(): string {
+function styleText(only?: string): string {
   const parts: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     const owner = sheet.ownerNode as Element | null;
-    if (owner?.id && SKIPPED_SHEETS.has(owner.id)) continue;
+    if (only ? owner?.id !== only : owner?.id && SKIPPED_SHEETS.has(owner.id)) continue;
     try {
       for (const rule of Array.from(sheet.cssRules)) parts.push(rule.cssText);
     } catch {
@@ -51,8 +56,12 @@ export const firstFramePicture: FirstFramePicture = {
       child.setAttribute('aria-hidden', 'true');
       child.style.pointerEvents = 'none';
     }
-    const picture: FramePicture = { conditions, html: clone.innerHTML, css: styleText() };
-    return picture;
+    return (): FramePicture => ({
+      conditions,
+      html: clone.innerHTML,
+      css: styleText(),
+      fonts: styleText(FONT_SHEET_ID),
+    });
   },
   shown: () => startNote()?.shown === true,
 };

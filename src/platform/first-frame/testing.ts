@@ -3,6 +3,7 @@ import type { FirstFrameService } from './types';
 /** A first frame the test draws itself; until then `drawn()` stays pending. */
 export function createFirstFrameDouble(): FirstFrameService & { draw(): void; rendered: boolean } {
   let release!: () => void;
+  const drawing: (() => void)[] = [];
   const drawn = new Promise<void>((resolve) => {
     release = resolve;
   });
@@ -12,7 +13,11 @@ export function createFirstFrameDouble(): FirstFrameService & { draw(): void; re
       double.rendered = true;
     },
     drawn: () => drawn,
-    draw: () => release(),
+    whenDrawing: (run: () => void) => void drawing.push(run),
+    draw: () => {
+      drawing.splice(0).forEach((run) => run());
+      release();
+    },
   };
   return double;
 }

@@ -3,6 +3,8 @@ export interface FirstFrameService {
   rootRendered(): void;
   /** Resolves once that first frame has been drawn; at once where nothing is held back. */
   drawn(): Promise<void>;
+  /** Runs as that frame is made, before it is drawn: the page then holds the first render alone. */
+  whenDrawing(run: () => void): void;
 }
 
 /** A picture of the first frame, for the next start that would draw that very frame. */
@@ -11,14 +13,17 @@ export interface FramePicture {
   conditions: string;
   html: string;
   css: string;
+  /** The font faces the frame's icons are drawn with. */
+  fonts?: string;
 }
 
 export interface FirstFramePicture {
   /**
-   * The page as drawn now, made inert; null where there is no picture to take. The elements that
-   * `blank` selects keep their size and lose their text: what they say is stale by the next start.
+   * Holds the page as drawn now, made inert; null where there is no picture to take. The returned
+   * call makes the picture, later, off the frame. The elements that `blank` selects keep their
+   * size and lose their text: what they say is stale by the next start.
    */
-  take(blank?: string): FramePicture | null;
+  take(blank?: string): (() => FramePicture) | null;
   /** True when this start showed a picture before the app drew. */
   shown(): boolean;
 }

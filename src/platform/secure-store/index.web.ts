@@ -8,6 +8,8 @@ export const secureStore = createWebSecureStore();
 export const largeSecureStore = createWebSecureStore({
   keys: indexedDbKeyHolder(undefined, 'synced-copy-key'),
   records: localStorageRecords('ulmora.synced.'),
+  // the first frame's picture is read by the page before the app loads, never by the app
+  notAhead: (name) => name.endsWith('.first-frame'),
 });
 
 // The keys open in the database while the rest of the app loads; the entry imports this early.

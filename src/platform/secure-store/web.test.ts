@@ -205,7 +205,11 @@ describe('browser secure store', () => {
   describe('decrypting ahead when warmed', () => {
     type Change = (records: Map<string, string>) => void;
     /** A page load: records written by an earlier page, a warmed store over them. */
-    async function reloadWith(entries: Record<string, string>, change?: { before?: Change; after?: Change }) {
+    async function reloadWith(
+      entries: Record<string, string>,
+      change?: { before?: Change; after?: Change },
+      notAhead?: (name: string) => boolean,
+    ) {
       const idb = new IDBFactory();
       const records = memoryRecords();
       const earlier = createWebSecureStore({ keys: indexedDbKeyHolder(idb), records });
@@ -216,6 +220,7 @@ describe('browser secure store', () => {
         keys: indexedDbKeyHolder(idb),
         records: listedRecords(records),
         subtle,
+        notAhead,
       });
       store.warm?.();
       change?.after?.(records.data);
@@ -232,6 +237,16 @@ describe('browser secure store', () => {
       // a second read decrypts again: nothing plain stays behind for it
       expect(await store.getSecret(SERVICE, 'session')).toBe('token');
       expect(counted.decrypts).toBe(3);
+    });
+
+    it('leaves out the records it is told the start never reads', async () => {
+      const { store, counted } = await reloadWith(
+        { session: 'token', picture: 'markup' },
+        undefined,
+        (name) => name.endsWith('/picture'),
+      );
+      expect(await store.getSecret(SERVICE, 'session')).toBe('token');
+      expect(counted.decrypts).toBe(1);
     });
 
     const session = `${SERVICE}/session`;

@@ -132,6 +132,8 @@ export interface WebSecureStoreOptions {
   subtle?: SubtleCrypto;
   /** How long plaintext decrypted ahead waits for its first read before it is dropped. */
   aheadKeepMs?: number;
+  /** Records the start does not read, left out of the decryption ahead that the first reads wait for. */
+  notAhead?: (name: string) => boolean;
 }
 
 export const AHEAD_KEEP_MS = 10_000;
@@ -257,7 +259,7 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
       try {
         recordKey().catch(() => undefined);
         // The stored records are decrypted at once too, in parallel, while the app still loads.
-        const listed = ahead ? [] : (records.list?.() ?? []);
+        const listed = (ahead ? [] : (records.list?.() ?? [])).filter(([name]) => !opts.notAhead?.(name));
         if (listed.length > 0) ahead = readAhead(listed);
       } catch {
         // the storage getter itself threw

@@ -28,7 +28,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     <View style={[styles.fill, props.style]} testID={props.testID}>
       {createElement('iframe', {
         ref: frameRef,
-        title: 'web-view',
+        title: props.accessibilityLabel ?? 'Веб-страница',
         [FRAME_MARK]: '',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}

@@ -25,6 +25,8 @@ export interface PlatformWebViewProps {
   onShouldStartLoad?: (url: string) => boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the page shown is, for screen readers (the browser frame's title). */
+  accessibilityLabel?: string;
 }
 
 /** The sign-in web view ("CustomWebView"): development builds allow inspecting the page. */

@@ -68,6 +68,7 @@ export const PaymentWeb = observer(function PaymentWeb() {
           onError={onPageFailed}
           onHttpError={onPageFailed}
           testID="payment-web-view"
+          accessibilityLabel="Страница оплаты"
         />
       ) : (
         <Loader enabled />
