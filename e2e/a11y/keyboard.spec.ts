@@ -183,3 +183,36 @@ test('Space picks a filter option and a filter tab, as Enter does', async ({ pag
   await expect(subjects).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('radio', { name: 'Математика' })).toBeVisible();
 });
+
+test('a screen opened takes the focus to its heading, and the way back gives it to the control that opened it', async ({
+  page,
+  control,
+}) => {
+  void control;
+  await signIn(page, 'parent');
+  await expectDiarySettled(page);
+  const focusedText = () =>
+    page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
+  const focusedRole = () => page.evaluate(() => document.activeElement?.getAttribute('role') ?? '');
+
+  await page.getByRole('tab', { name: /Еще/ }).click();
+  await tabTo(page, page.getByRole('button', { name: /Уведомления/ }).first());
+  await page.keyboard.press('Enter');
+  const row = page.getByTestId('notification-row').filter({ visible: true }).first();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await expect.poll(focusedRole).toBe('heading');
+  expect(await focusedText()).toBe('Уведомления');
+
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  const header = page.getByRole('heading').filter({ hasText: /\d\d\.\d\d\.\d{4} \d\d:\d\d/ });
+  await expect(header).toBeVisible();
+  await expect.poll(focusedRole).toBe('heading');
+  expect(await focusedText()).toMatch(/\d\d\.\d\d\.\d{4} \d\d:\d\d/);
+
+  const back = page.getByRole('button', { name: 'Назад к уведомлениям' });
+  await tabTo(page, back, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(row).toBeVisible();
+  await expect.poll(() => isFocused(row)).toBe(true);
+});

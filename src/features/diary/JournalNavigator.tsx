@@ -13,6 +13,7 @@ import type { DiaryStackParamList } from './screens/types';
 import { ScreensNames } from '../../core/navigation/names';
 import { bandHeader } from '../../shell/headers';
 import { useAppTheme } from '../../ui/theme/themes';
+import { focusOnArrival } from '../../ui/a11y/FocusOnArrival';
 
 const Stack = createNativeStackNavigator<DiaryStackParamList>();
 
@@ -40,7 +41,7 @@ export function JournalNavigator({ env: diaryEnv }: { env: DiaryEnv }) {
   };
   return (
     <DiaryEnvProvider env={diaryEnv}>
-      <Stack.Navigator screenOptions={header}>
+      <Stack.Navigator screenLayout={focusOnArrival} screenOptions={header}>
         <Stack.Screen name={ScreensNames.Diary} component={Journal} options={{ headerShown: false }} />
         <Stack.Screen
           name={ScreensNames.Calendar}

@@ -19,6 +19,7 @@ import { CustomPeriodPicker } from './screens/CustomPeriodPicker';
 import { Filters } from './screens/Filters';
 import { GradesTable } from './screens/GradesTable';
 import type { GradesStackParamList } from './screens/routes';
+import { focusOnArrival } from '../../ui/a11y/FocusOnArrival';
 
 const Stack = createNativeStackNavigator<GradesStackParamList>();
 type GradesNavigation = NativeStackNavigationProp<GradesStackParamList>;
@@ -115,7 +116,7 @@ export function GradesNavigator({ env }: { env: GradesEnv }) {
   };
   return (
     <GradesEnvProvider env={env}>
-      <Stack.Navigator screenOptions={header}>
+      <Stack.Navigator screenLayout={focusOnArrival} screenOptions={header}>
         <Stack.Screen
           name={ScreensNames.GradesTable}
           component={GradesTable}

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../ui/theme/themes';
 import { bandHeader, MenuButton } from '../headers';
 import { useShellEnv } from '../ShellEnv';
 import { More } from './More';
+import { focusOnArrival } from '../../ui/a11y/FocusOnArrival';
 
 const Stack = createNativeStackNavigator();
 
@@ -15,7 +16,11 @@ export function MoreNavigator() {
   const { features } = useShellEnv();
   const screens = features.flatMap((f) => f.moreScreens ?? []);
   return (
-    <Stack.Navigator initialRouteName={ScreensNames.Menu} screenOptions={bandHeader(theme)}>
+    <Stack.Navigator
+      screenLayout={focusOnArrival}
+      initialRouteName={ScreensNames.Menu}
+      screenOptions={bandHeader(theme)}
+    >
       <Stack.Screen
         name={ScreensNames.Menu}
         component={More}
