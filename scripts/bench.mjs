@@ -180,11 +180,12 @@ function watchFirstCard() {
  * Loads the page with `go`: when its first lesson card was drawn (from the kept picture or by the
  * app) and when the app's own was, in the page, and by the wall until the first.
  */
-async function timeFirstCard(page, go) {
+async function timeFirstCard(page, go, onFirstCard = async () => {}) {
   const started = Date.now();
   await go();
   await page.waitForFunction(() => window.__firstCardAt, null, { polling: 'raf', timeout: 30_000 });
   const wall = Date.now() - started;
+  await onFirstCard();
   const handle = await page.waitForFunction(
     () => window.__firstLiveCardAt && [window.__firstCardAt, window.__firstLiveCardAt],
     null,
@@ -219,8 +220,10 @@ async function loadFigures() {
       await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
       await page.waitForTimeout(1000);
       await control('DELETE', 'log');
-      times.push(await timeFirstCard(page, () => page.goto(origin + '/', { waitUntil: 'commit' })));
-      const log = await control('GET', 'log');
+      // the requests sent by the time the first card is seen
+      let log = [];
+      const goTo = () => page.goto(origin + '/', { waitUntil: 'commit' });
+      times.push(await timeFirstCard(page, goTo, async () => (log = await control('GET', 'log'))));
       const seen = new Set();
       const repeated = [];
       for (const e of log) {
