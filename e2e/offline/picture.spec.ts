@@ -11,7 +11,14 @@ test.beforeEach(async ({ page }) => {
   await shiftDateTo(page, TODAY);
 });
 
-type Seen = { kind: 'none' | 'picture' | 'app'; at: number; text?: string; glyphs: number }[];
+type Seen = {
+  kind: 'none' | 'picture' | 'app';
+  at: number;
+  text?: string;
+  glyphs: number;
+  /** Lesson cards inside the window: the day's page is the one in view. */
+  cardsInView: number;
+}[];
 
 /** From each document's start: whether the root holds nothing, the inert picture, or the app's own frame. */
 async function watchRoot(page: Page) {
@@ -25,11 +32,18 @@ async function watchRoot(page: Page) {
       if (w.__seen.at(-1)?.kind === kind) return;
       // icon glyphs are drawn from the font's private use area
       const glyphs = (root?.textContent ?? '').match(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu)?.length ?? 0;
+      const cardsInView = Array.from(root?.querySelectorAll('[data-testid="lesson-card"]') ?? []).filter(
+        (c) => {
+          const r = c.getBoundingClientRect();
+          return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
+        },
+      ).length;
       w.__seen.push({
         kind,
         at: performance.now(),
         text: kind === 'picture' ? root?.innerText : undefined,
         glyphs,
+        cardsInView,
       });
     }).observe(document, { childList: true, subtree: true });
   });
@@ -64,6 +78,9 @@ test('a reload shows the last start’s first frame at once, inert, until the ap
   // The picture is the week as kept, with the age line's words left out.
   expect(kinds[1].text).toContain('Геометрия');
   expect(kinds[1].text).not.toContain('Обновлено');
+  // It shows the day's page itself, as the app's first frame does.
+  expect(kinds[1].cardsInView).toBeGreaterThan(0);
+  expect(kinds[2].cardsInView).toBe(kinds[1].cardsInView);
   // Its icons, and the app's first frame has them too: they do not go blank as it is replaced.
   expect(kinds[1].glyphs).toBeGreaterThan(0);
   expect(kinds[2].glyphs).toBeGreaterThanOrEqual(kinds[1].glyphs);
@@ -121,6 +138,8 @@ test('a switch to another child drops the picture, and no picture of another chi
       expect(shown.text).toContain(opened.split(' ')[0]);
       expect(shown.text).not.toContain(other.split(' ')[0]);
     }
+    // the network's answer is in, and what the start keeps or drops is written
+    await expect(page.getByText(/^Обновлено/)).toHaveCount(0, { timeout: 15_000 });
   }
   // The first start after the switch keeps the session as that start has it: from then on the
   // picture is kept and shown again.

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -74,5 +74,20 @@ describe('the day pager at start', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('places the row on the day in its first render, not a frame later', () => {
+    render(
+      <DayPager
+        count={10}
+        index={3}
+        enabled
+        onSettle={() => {}}
+        renderPage={(i) => <Text>{`page ${i}`}</Text>}
+      />,
+    );
+    const row = screen.getByTestId('day-pager-row');
+    const width = Dimensions.get('window').width;
+    expect(row).toHaveStyle({ transform: [{ translateX: -3 * width }] });
   });
 });

@@ -39,7 +39,9 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const allPages = useAfterFirstFrame();
-  const x = useSharedValue(0);
+  // on the day from the first render: a row that starts at the first page and moves in an effect
+  // draws the wrong day for a frame
+  const x = useSharedValue(-index * width);
   const from = useSharedValue(index);
 
   useEffect(() => {
@@ -79,7 +81,7 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
     <GestureDetector gesture={pan}>
       <View style={styles.root} onLayout={onLayout} testID="day-pager">
         {width > 0 ? (
-          <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
+          <Animated.View style={[styles.row, { width: width * count }, rowStyle]} testID="day-pager-row">
             {Array.from({ length: count }, (_, i) => (
               <View
                 key={i}
