@@ -11,6 +11,7 @@ import { root } from './lib/deps.mjs';
 import { createRequire } from 'node:module';
 
 const chromiumFlags = createRequire(import.meta.url)('./lib/chromium-flags.cjs');
+const shiftPageDate = createRequire(import.meta.url)('./lib/shifted-date.cjs');
 
 const RUNS = 9;
 const port = Number(process.env.BENCH_PORT ?? 8107);
@@ -78,19 +79,7 @@ const dayShift = new Date(`${BENCH_DAY}T12:00:00`).getTime() - Date.now();
 async function appContext(browser) {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
   await context.addInitScript(watchFirstCard);
-  await context.addInitScript((shift) => {
-    const Real = Date;
-    class Shifted extends Real {
-      constructor(...args) {
-        if (args.length === 0) super(Real.now() + shift);
-        else super(...args);
-      }
-      static now() {
-        return Real.now() + shift;
-      }
-    }
-    globalThis.Date = Shifted;
-  }, dayShift);
+  await context.addInitScript(shiftPageDate, dayShift);
   return context;
 }
 

@@ -6,6 +6,8 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import type { FaultSpec } from '../../devserver/control/faults';
 import { startDevServer } from '../../devserver/server';
 
+import shiftPageDate from '../../scripts/lib/shifted-date.cjs';
+
 import { a11y } from './a11y';
 
 export interface Control {
@@ -119,17 +121,5 @@ export { a11y, expect };
  */
 export async function shiftDateTo(page: Page, day: string): Promise<void> {
   const shift = new Date(`${day}T12:00:00+03:00`).getTime() - Date.now();
-  await page.addInitScript((by) => {
-    const Real = Date;
-    class Shifted extends Real {
-      constructor(...args: ConstructorParameters<typeof Date> | []) {
-        if (args.length === 0) super(Real.now() + by);
-        else super(...(args as ConstructorParameters<typeof Date>));
-      }
-      static now() {
-        return Real.now() + by;
-      }
-    }
-    globalThis.Date = Shifted as DateConstructor;
-  }, shift);
+  await page.addInitScript(shiftPageDate, shift);
 }
