@@ -244,7 +244,7 @@ describe('keeping the picture', () => {
     const removed: string[] = [];
     let onChange: (section: string) => void = () => {};
     const taken: FramePicture = { conditions: 'c', html: 'h', css: '' };
-    const shot: FirstFramePicture = { take: jest.fn(() => () => taken), shown: () => false };
+    const shot: FirstFramePicture = { take: jest.fn(() => () => taken) };
     keepFramePicture({
       copy: {
         write: async (section, data) => void writes.push([section, data]),

@@ -47,7 +47,7 @@ export const withName = (title: string) => ({
 /** A stack header's own title, white and centred; a long one, or one at a large text size, wraps. */
 function BandTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.bandTitle} numberOfLines={2} accessibilityRole="header">
+    <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
       {children}
     </Text>
   );
@@ -76,5 +76,4 @@ const styles = StyleSheet.create({
   titleBox: { alignItems: 'center' },
   title: { color: '#fff', fontWeight: '700', fontSize: 18, textAlign: 'center' },
   name: { color: '#fff', fontSize: 13, textAlign: 'center' },
-  bandTitle: { color: '#fff', fontWeight: '700', fontSize: 18, textAlign: 'center' },
 });

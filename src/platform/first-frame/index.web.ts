@@ -4,9 +4,6 @@ import { dropPictureStyle } from './picture.web';
 export type { FirstFramePicture, FirstFrameService, FramePicture } from './types';
 export { firstFramePicture } from './picture.web';
 
-/** How long the picture's rules outlast the first frame: the icon font's own rule comes later. */
-const PICTURE_STYLE_KEEP_MS = 3000;
-
 const afterTask = (run: () => void) => {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
@@ -22,4 +19,4 @@ export const firstFrame = createFirstFrame({
   setTimeout: (run, ms) => void setTimeout(run, ms),
 });
 
-void firstFrame.drawn().then(() => setTimeout(dropPictureStyle, PICTURE_STYLE_KEEP_MS));
+void firstFrame.drawn().then(dropPictureStyle);

@@ -5,7 +5,6 @@ interface StartNote {
   conditions: string | null;
   /** The same, as they are now. */
   conditionsNow(): string | null;
-  shown: boolean;
 }
 
 export const PICTURE_STYLE_ID = 'first-frame-picture';
@@ -63,10 +62,9 @@ export const firstFramePicture: FirstFramePicture = {
       fonts: styleText(FONT_SHEET_ID),
     });
   },
-  shown: () => startNote()?.shown === true,
 };
 
-/** The loader's rules stay until the app's own are surely in (its icon font's come late). */
+/** Once the app's first frame is drawn its own rules are in: the loader's copy of them goes. */
 export function dropPictureStyle(): void {
   document.getElementById(PICTURE_STYLE_ID)?.remove();
 }

@@ -24,6 +24,4 @@ export interface FirstFramePicture {
    * size and lose their text: what they say is stale by the next start.
    */
   take(blank?: string): (() => FramePicture) | null;
-  /** True when this start showed a picture before the app drew. */
-  shown(): boolean;
 }

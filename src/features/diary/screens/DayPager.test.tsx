@@ -5,7 +5,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { DayPager } from './DayPager';
 
-function swipe(onSettle: jest.Mock, enabled: boolean, translationX: number) {
+/** Ten days, the fourth one shown, each page its own text. */
+function renderPager({
+  enabled = true,
+  onSettle = () => {},
+}: { enabled?: boolean; onSettle?: jest.Mock | (() => void) } = {}) {
   render(
     <DayPager
       count={10}
@@ -15,6 +19,10 @@ function swipe(onSettle: jest.Mock, enabled: boolean, translationX: number) {
       renderPage={(i) => <Text>{`page ${i}`}</Text>}
     />,
   );
+}
+
+function swipe(onSettle: jest.Mock, enabled: boolean, translationX: number) {
+  renderPager({ enabled, onSettle });
   fireGestureHandler(getByGestureTestId('day-pager-pan'), [
     { state: State.BEGAN, translationX: 0 },
     { state: State.ACTIVE, translationX: translationX / 2 },
@@ -57,15 +65,7 @@ describe('the day pager at start', () => {
   it('draws only the day on screen in the first frame, the other days after it', () => {
     jest.useFakeTimers();
     try {
-      render(
-        <DayPager
-          count={10}
-          index={3}
-          enabled
-          onSettle={() => {}}
-          renderPage={(i) => <Text>{`page ${i}`}</Text>}
-        />,
-      );
+      renderPager();
       // The days out of view are hidden from the screen reader: count them all the same.
       const pages = () => screen.queryAllByText(/^page \d$/, { includeHiddenElements: true });
       expect(pages().map((p) => p.props.children)).toEqual(['page 3']);
@@ -77,15 +77,7 @@ describe('the day pager at start', () => {
   });
 
   it('places the row on the day in its first render, not a frame later', () => {
-    render(
-      <DayPager
-        count={10}
-        index={3}
-        enabled
-        onSettle={() => {}}
-        renderPage={(i) => <Text>{`page ${i}`}</Text>}
-      />,
-    );
+    renderPager();
     const row = screen.getByTestId('day-pager-row');
     const width = Dimensions.get('window').width;
     expect(row).toHaveStyle({ transform: [{ translateX: -3 * width }] });
