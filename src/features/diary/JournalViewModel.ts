@@ -8,7 +8,16 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 
-import { isSameCalendarDay, lessonsRange, now, tenDays, weekNumber, type DateValue } from './model/dates';
+import {
+  isSameCalendarDay,
+  lessonsRange,
+  localDateOf,
+  localDay,
+  now,
+  tenDays,
+  weekNumber,
+  type DateValue,
+} from './model/dates';
 import { errorText } from './model/normalize';
 import type { Id, Lesson, LessonDetails, LessonsQuery, UploadFile } from './model/types';
 import type { JournalRepository } from './repository/JournalRepository';
@@ -92,6 +101,8 @@ export class JournalViewModel {
   syncedAt: number | null = null;
   scheduleRequest = 0;
   lessonRequest = 0;
+  /** A card asked to open from outside the diary, by lesson id, until its page opens it. */
+  cardToOpen: string | null = null;
 
   private readonly getLessonsUseCase: GetLessonsUseCase;
   private readonly getLessonByIdUseCase: GetLessonByIdUseCase;
@@ -106,6 +117,8 @@ export class JournalViewModel {
   private loadedKey: string | null = null;
   /** The range of the lessons shown from the copy, while `syncedAt` is set. */
   private copyKey: string | null = null;
+  /** The latest week the network answered, with its range: lent to other screens as it stands. */
+  private answered: { key: string; lessons: Lesson[] } | null = null;
   private readonly clock: () => DateValue;
 
   constructor(private readonly deps: JournalDeps) {
@@ -132,7 +145,10 @@ export class JournalViewModel {
       syncedAt: observable,
       scheduleRequest: observable,
       lessonRequest: observable,
+      cardToOpen: observable,
       weekDays: computed,
+      openLesson: action,
+      takeCardToOpen: action,
       selectDate: action,
       resetData: action,
       reset: action,
@@ -250,6 +266,7 @@ export class JournalViewModel {
       const applied = runInAction(() => {
         if (this.scheduleRequest !== request || session.person.id !== personId) return false;
         this.lessons = result ?? [];
+        this.answered = key ? { key, lessons: this.lessons } : null;
         this.syncedAt = null;
         this.copyKey = null;
         this.isLoading = false;
@@ -307,6 +324,37 @@ export class JournalViewModel {
     };
     promise.then(release, release);
     return promise;
+  }
+
+  private weekQuery(personId: number, eduYearId: number, day: number): { key: string; query: LessonsQuery } {
+    const { startDate, endDate } = lessonsRange(localDay(localDateOf(day)));
+    const query = { personId, startDate, endDate, eduYearId };
+    return { key: listKey(query), query };
+  }
+
+  /** The week of `day` as the network last answered it to the diary, if the diary holds it. */
+  heldWeek(personId: number, eduYearId: number, day: number): Lesson[] | null {
+    const { key } = this.weekQuery(personId, eduYearId, day);
+    return this.answered?.key === key ? this.answered.lessons : null;
+  }
+
+  /** The diary's own week request for the week of `day`; joins the diary's when it is on the wire. */
+  fetchWeek(personId: number, eduYearId: number, day: number): Promise<Lesson[]> {
+    const { key, query } = this.weekQuery(personId, eduYearId, day);
+    return this.fetchList(key, query);
+  }
+
+  /** Shows the lesson's day with its card open. */
+  openLesson(lesson: { id: Id; startDate: number }): void {
+    this.selectDate(localDay(localDateOf(lesson.startDate)));
+    this.cardToOpen = String(lesson.id);
+  }
+
+  /** The card to open, handed to the page that shows it, once. */
+  takeCardToOpen(): string | null {
+    const id = this.cardToOpen;
+    this.cardToOpen = null;
+    return id;
   }
 
   selectDate(date: DateValue): void {
@@ -422,10 +470,12 @@ export class JournalViewModel {
     this.isLoading = false;
     this.syncedAt = null;
     this.copyKey = null;
+    this.answered = null;
   }
 
   reset(): void {
     this.resetData();
+    this.cardToOpen = null;
     this.selectedDate = this.clock();
     this.currentWeek = weekNumber(this.selectedDate);
   }
