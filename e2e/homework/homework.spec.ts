@@ -4,6 +4,7 @@ import type { Page, Response } from '@playwright/test';
 import ICAL from 'ical.js';
 
 import { expect, test, type Control } from '../support/fixtures';
+import { APP_API, reloadOffline } from '../offline/helpers';
 import { expectDiarySettled, expectTabs, openSideMenu, signIn } from '../shell/helpers';
 
 // 16 December 2026 is a Wednesday: the list runs from it to Sunday 27 December, two school weeks.
@@ -264,4 +265,80 @@ test('a failed week of the period export: the message and no file', async ({ pag
   ).toBeVisible();
   await snap('homework-export-failed');
   expect(downloads).toEqual([]);
+});
+
+test('the period export: its progress, a cancel that makes no file, then each week asked for once', async ({
+  page,
+  control,
+  snap,
+}) => {
+  await signIn(page, 'student');
+  await expectDiarySettled(page);
+  await openHomework(page);
+  await page.route(/\/persons\/\d+\/lessons\?/, async (route) => {
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  });
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  await page.getByRole('button', { name: 'Экспорт в календарь' }).click();
+  await page.getByRole('button', { name: /^Весь учебный период: 2 четверть/ }).click();
+  await expect(page.getByText('Загружено недель: 2 из 9')).toBeVisible();
+  await snap('homework-export-progress');
+  // 2 November to 28 December: nine weeks, the two on screen already there
+  await expect(page.getByText('Загружено недель: 3 из 9')).toBeVisible();
+  await page.getByRole('button', { name: 'Отменить' }).click();
+  await expect(page.getByRole('button', { name: 'Эта неделя' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(downloads).toEqual([]);
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).first().click();
+
+  // the cancelled run's last request is let through first, and its answer kept
+  await page.unrouteAll({ behavior: 'wait' });
+  await control.clearLog();
+  const text = await exportFile(page, 'Весь учебный период: 2 четверть');
+  const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+  expect(events.length).toBeGreaterThan(100);
+  const starts = (await weekRequests(control)).lists.map((e) => e.query.startDate);
+  // the weeks the cancelled run fetched, and the two of the list, are not asked for again
+  expect(new Set(starts).size).toBe(starts.length);
+  expect(starts.length).toBeLessThan(9);
+});
+
+test('offline: the weeks from the copy with their age, ticks still work, the period export needs the network', async ({
+  page,
+  context,
+  control,
+  snap,
+}) => {
+  void control;
+  await signIn(page, 'student');
+  await expectDiarySettled(page);
+  await openHomework(page);
+  const online = await shownRows(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expectTabs(page);
+
+  await reloadOffline(page, context);
+  await expectTabs(page);
+  await openHomework(page);
+  await expect(
+    page.getByTestId('homework-screen').getByText(/^Нет соединения · данные на \d\d:\d\d$/),
+  ).toBeVisible();
+  expect(await shownRows(page)).toEqual(online);
+  const first = page.getByTestId('homework-entry').first();
+  await first.getByRole('checkbox').click();
+  await expect(first.getByRole('checkbox')).toBeChecked();
+  await snap('homework-offline');
+
+  await page.getByRole('button', { name: 'Экспорт в календарь' }).click();
+  await page.getByRole('button', { name: /^Весь учебный период/ }).click();
+  await expect(
+    page.getByText('Для экспорта нужна сеть: не все недели загружены. Подключитесь к интернету и повторите.'),
+  ).toBeVisible();
+  await context.unroute(APP_API);
+  await context.setOffline(false);
 });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
 import { BottomModal } from '../../../ui/widgets/BottomModal';
@@ -52,11 +51,22 @@ export const ExportSheet = observer(function ExportSheet({ viewModel }: { viewMo
             <Text style={textStyle} accessibilityLiveRegion="polite" testID="export-progress">
               {progressText(state.loaded, state.total)}
             </Text>
-            <ProgressBar
-              progress={state.total > 0 ? state.loaded / state.total : 0}
-              color={foregroundAccent(theme)}
-              style={styles.bar}
-            />
+            <View
+              style={[styles.track, { backgroundColor: theme.colors.borderSecondary }]}
+              accessibilityRole="progressbar"
+              accessibilityLabel={progressText(state.loaded, state.total)}
+              accessibilityValue={{ min: 0, max: state.total, now: state.loaded }}
+            >
+              <View
+                style={[
+                  styles.fill,
+                  {
+                    backgroundColor: foregroundAccent(theme),
+                    width: `${state.total > 0 ? Math.round((100 * state.loaded) / state.total) : 0}%`,
+                  },
+                ]}
+              />
+            </View>
             <ButtonCustom title="Отменить" onPress={viewModel.cancelExport} style={styles.button} />
           </>
         ) : null}
@@ -86,5 +96,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   text: { fontSize: 15, marginBottom: 8 },
   button: { marginTop: 8 },
-  bar: { marginVertical: 8 },
+  track: { height: 4, borderRadius: 2, marginVertical: 8, overflow: 'hidden' },
+  fill: { height: 4 },
 });

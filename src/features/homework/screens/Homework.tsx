@@ -123,7 +123,7 @@ export const Homework = observer(function Homework({
   }
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="homework-screen">
       <SyncedLine savedAt={viewModel.syncedAt} online={connectivity.online} />
       <HideDoneSwitch viewModel={viewModel} />
       {viewModel.failed && !viewModel.loading ? (
