@@ -342,3 +342,45 @@ test('offline: the weeks from the copy with their age, ticks still work, the per
   await context.unroute(APP_API);
   await context.setOffline(false);
 });
+
+/** Texts cut by their own box, bar those that end in two lines on purpose (the full text is in the diary). */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.getByTestId('homework-screen').evaluate((root) =>
+    Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+      .filter((el) => {
+        const text = (el.innerText || '').trim();
+        const box = el.getBoundingClientRect();
+        if (!text || box.width === 0 || getComputedStyle(el).webkitLineClamp === '2') return false;
+        return el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2;
+      })
+      .map((el) => el.innerText.slice(0, 40)),
+  );
+}
+
+test('with the keyboard and at 200 % text: a tick set, the lesson opened, every word in view', async ({
+  page,
+  control,
+  snap,
+}) => {
+  void control;
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '32px';
+    });
+  });
+  await signIn(page, 'student');
+  await expectDiarySettled(page);
+  await openHomework(page);
+  expect(await clippedTexts(page)).toEqual([]);
+  await snap('homework-large-text');
+
+  await page.locator('body').click({ position: { x: 1, y: 1 } });
+  const tick = page.getByTestId('homework-entry').first().getByRole('checkbox');
+  for (let i = 0; i < 40 && !(await tick.evaluate((el) => el === document.activeElement)); i += 1)
+    await page.keyboard.press('Tab');
+  await page.keyboard.press('Space');
+  await expect(tick).toBeChecked();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('day-page-current').getByText('Тема урока:')).toBeVisible();
+});

@@ -5,6 +5,7 @@ import { Glyph } from '../../../ui/icons/Glyph';
 import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
 import { localClock } from '../model/dates';
 import type { DueEntry } from '../model/types';
+import { spaceToggles } from './spaceToggles';
 
 export const INDIVIDUAL_ONLY_TEXT = 'Индивидуальное задание';
 export const FILES_ONLY_TEXT = 'Задание в файлах';
@@ -93,6 +94,7 @@ export const DueEntryRow = observer(function DueEntryRow({
       <Pressable
         style={styles.tick}
         onPress={() => onToggle(entry)}
+        {...spaceToggles(() => onToggle(entry), locked)}
         disabled={locked}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: done, disabled: locked }}

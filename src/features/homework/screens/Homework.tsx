@@ -8,6 +8,7 @@ import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import { Spinner } from '../../../ui/widgets/Spinner';
 import { DueEntryRow } from '../components/DueEntryRow';
 import { EXPORT_TITLE, ExportSheet } from '../components/ExportSheet';
+import { spaceToggles } from '../components/spaceToggles';
 import { SyncedLine } from '../components/SyncedLine';
 import { MESSAGES, type HomeworkViewModel } from '../HomeworkViewModel';
 import { dayHeading } from '../model/dates';
@@ -45,6 +46,7 @@ const HideDoneSwitch = observer(function HideDoneSwitch({ viewModel }: { viewMod
     <Pressable
       style={[styles.switchRow, { borderBottomColor: theme.colors.borderSecondary }]}
       onPress={() => viewModel.setHideDone(!on)}
+      {...spaceToggles(() => viewModel.setHideDone(!on))}
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
       aria-checked={on}
