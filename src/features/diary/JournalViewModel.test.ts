@@ -445,6 +445,14 @@ describe('JournalViewModel weeks lent to other screens', () => {
       startDate: dayjs('2026-12-27T00:00').valueOf(),
       endDate: dayjs('2027-01-04T23:59:59.999').valueOf(),
     });
+    // the diary's own request for its week still joins the one on the wire
+    const again = vm.getLessons();
+    const inflight = vm.getLessons();
+    void vm.fetchWeek(7, 2026, dayjs('2027-01-05T10:00').valueOf());
+    const joined = vm.getLessons();
+    expect(repository.of('getLessons')).toHaveLength(4);
+    repository.of('getLessons')[2].answer.resolve(lessons);
+    await Promise.all([again, inflight, joined]);
     vm.resetData();
     expect(vm.heldWeek(7, 2026, tuesday)).toBeNull();
   });

@@ -338,10 +338,14 @@ export class JournalViewModel {
     return this.answered?.key === key ? this.answered.lessons : null;
   }
 
-  /** The diary's own week request for the week of `day`; joins the diary's when it is on the wire. */
+  /**
+   * The diary's own week request for the week of `day`; joins the diary's when it is on the wire,
+   * and never takes the diary's place there, so the diary's own requests join as they always do.
+   */
   fetchWeek(personId: number, eduYearId: number, day: number): Promise<Lesson[]> {
     const { key, query } = this.weekQuery(personId, eduYearId, day);
-    return this.fetchList(key, query);
+    if (this.inflight?.key === key) return this.inflight.promise;
+    return this.getLessonsUseCase.execute(query);
   }
 
   /** Shows the lesson's day with its card open. */
