@@ -84,8 +84,10 @@ async function shownRows(page: Page): Promise<string[]> {
   return out;
 }
 
-async function openHomework(page: Page) {
+async function openHomework(page: Page, snapMenu?: () => Promise<void>) {
   await page.getByRole('tab', { name: /Еще/ }).click();
+  await expect(page.getByRole('button', { name: 'Домашние задания' })).toBeVisible();
+  await snapMenu?.();
   await page.getByRole('button', { name: 'Домашние задания' }).click();
   await expect(page.getByRole('heading', { name: 'Домашние задания' })).toBeVisible();
   await expect(page.getByTestId('homework-entry').first()).toBeVisible();
@@ -106,8 +108,9 @@ async function checkListAgainstWire(
   control: Control,
   answers: ReturnType<typeof recordWeeks>,
   personId: number,
+  snapMenu?: () => Promise<void>,
 ) {
-  await openHomework(page);
+  await openHomework(page, snapMenu);
   const expected = expectedRows(answers, personId);
   expect(expected.length).toBeGreaterThan(5);
   await expect.poll(() => shownRows(page)).toEqual(expected);
@@ -127,7 +130,7 @@ test('student: the due list as the wire gives it, a tick kept over a reload, the
   await signIn(page, 'student');
   await expectDiarySettled(page);
   await control.clearLog();
-  await checkListAgainstWire(page, control, answers, 2004);
+  await checkListAgainstWire(page, control, answers, 2004, () => snap('homework-menu-row'));
   await snap('homework-list');
 
   const first = page.getByTestId('homework-entry').first();
