@@ -150,14 +150,20 @@ test('student: the due list as the wire gives it, a tick kept over a reload, the
   await snap('homework-hide-done');
   await page.getByRole('switch', { name: 'Скрыть сделанное' }).click();
 
-  // The entry opens the diary on its day, its card open.
-  const entry = page.getByTestId('homework-entry').nth(2);
+  // The entry opens the diary on its day, its card open: the last one is of next week.
+  const entry = page.getByTestId('homework-entry').last();
   const subject = await entry.getByTestId('homework-subject').innerText();
+  const label = (await entry.getByRole('button').first().getAttribute('aria-label')) ?? '';
+  const day = /, [а-я]+, (\d+) декабря/.exec(label)?.[1];
+  expect(Number(day)).toBeGreaterThanOrEqual(21);
   await entry.getByRole('button').first().click();
   await expect(page.getByRole('heading', { name: 'Дневник' })).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true, name: new RegExp(`^${day} `) })).toBeVisible();
   const current = page.getByTestId('day-page-current');
   await expect(current.getByText('Тема урока:')).toBeVisible();
-  await expect(current.getByRole('button', { name: new RegExp(`^${subject}`) }).first()).toBeVisible();
+  await expect(
+    current.getByRole('button', { name: new RegExp(`^${subject}`), expanded: true }),
+  ).toBeVisible();
   await snap('homework-opened-in-diary');
 
   // Another account sees none of the ticks.

@@ -464,5 +464,9 @@ describe('JournalViewModel weeks lent to other screens', () => {
     expect(vm.cardToOpen).toBe('41');
     expect(vm.takeCardToOpen()).toBe('41');
     expect(vm.cardToOpen).toBeNull();
+    // not opened (its week did not come), then another day chosen: it is not opened later
+    vm.openLesson({ id: 42, startDate: dayjs('2026-12-31T08:30').valueOf() });
+    vm.selectDate(dayjs('2027-01-12T00:00'));
+    expect(vm.cardToOpen).toBeNull();
   });
 });

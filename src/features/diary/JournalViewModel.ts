@@ -362,6 +362,8 @@ export class JournalViewModel {
   }
 
   selectDate(date: DateValue): void {
+    // a card asked for on another day is no longer wanted once the user moves on
+    this.cardToOpen = null;
     if (!isSameCalendarDay(date, this.selectedDate)) void this.getLesson(null, null);
     this.selectedDate = date;
     this.currentWeek = weekNumber(date);
