@@ -3,6 +3,7 @@ import { autorun } from 'mobx';
 import { HomeworkViewModel, MESSAGES, type HomeworkDeps } from './HomeworkViewModel';
 import { localDateOf } from './model/dates';
 import type { WeekLesson, WeekQuery } from './model/types';
+import { createShareFileDouble } from '../../platform/share-file/testing';
 import { memoryCopy, weekLesson } from './testing/factories';
 
 // Wednesday: the list runs to Sunday 27 December; the second quarter runs 5 November – 28 December.
@@ -54,20 +55,19 @@ function setup(overrides: Partial<HomeworkDeps> = {}, personId = 2001) {
     getYear: async () => undefined,
   };
   const copy = memoryCopy(() => NOW - 3_600_000);
-  const shared: { name: string; text: string }[] = [];
+  const sheet = createShareFileDouble();
+  const shared = sheet.shared;
   const connectivity = { online: true };
   const deps: HomeworkDeps = {
     session,
     weeks: weekSource({}),
     copy,
     connectivity,
-    share: async (name, text) => {
-      shared.push({ name, text });
-    },
+    share: (name, text, mimeType) => sheet.shareText(name, text, mimeType),
     now: () => NOW,
     ...overrides,
   };
-  return { vm: new HomeworkViewModel(deps), session, copy, shared, connectivity, deps };
+  return { vm: new HomeworkViewModel(deps), session, copy, shared, sheet, connectivity, deps };
 }
 
 const subjects = (vm: HomeworkViewModel) => vm.days.flatMap((d) => d.entries.map((e) => e.subject));
@@ -210,6 +210,13 @@ describe('HomeworkViewModel: the calendar export', () => {
       'Не удалось загрузить неделю с 16 ноября. Файл календаря не создан.',
     );
     expect(shared).toEqual([]);
+  });
+
+  it('says so when the file cannot be handed over', async () => {
+    const { vm, sheet } = setup({ weeks: weekSource(quarter) });
+    sheet.failWith(new Error('no app to take it'));
+    await vm.exportCalendar('period');
+    expect(vm.exportState).toEqual({ kind: 'failed', message: MESSAGES.exportShareFailed });
   });
 
   it('a cancel makes no file, even when the week on the wire answers afterwards', async () => {
