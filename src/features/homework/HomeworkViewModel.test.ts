@@ -80,11 +80,16 @@ describe('HomeworkViewModel: the list', () => {
       { [NEXT_MONDAY]: [hw('2026-12-21T08:30', 'Химия')] },
       { [`2001|${THIS_MONDAY}`]: [hw('2026-12-15T08:30', 'Вчера'), hw('2026-12-17T08:30', 'Физика')] },
     );
-    const { vm } = setup({ weeks: source });
+    let now = NOW;
+    const { vm } = setup({ weeks: source, now: () => now });
     await vm.load();
     await vm.load();
     expect(subjects(vm)).toEqual(['Физика', 'Химия']);
     expect(source.asked).toEqual([`2001|${NEXT_MONDAY}`]);
+    // a visit much later asks again: the answer may have changed on the server
+    now += 11 * 60_000;
+    await vm.load();
+    expect(source.asked).toEqual([`2001|${NEXT_MONDAY}`, `2001|${NEXT_MONDAY}`]);
   });
 
   it('draws nothing of the previous child when the answer comes after the switch', async () => {

@@ -45,6 +45,8 @@ export const MESSAGES = {
 } as const;
 
 const WEEKS_SECTION = 'homeworkWeeks';
+/** A visit or an export within this time of an answer uses it; a later one asks again. */
+const ANSWER_KEPT_MS = 10 * 60_000;
 const TICKS_SECTION = 'homeworkDone';
 
 interface StoredWeeks {
@@ -86,8 +88,8 @@ export class HomeworkViewModel {
   /** Raised by every reset and load: answers of an earlier one are another child's or stale. */
   private generation = 0;
   private exportRun = 0;
-  /** Weeks answered by the network this run, per person and year, reused instead of asked again. */
-  private answers = new Map<string, readonly WeekLesson[]>();
+  /** Weeks the network answered lately, per person and year, reused instead of asked again. */
+  private answers = new Map<string, { lessons: readonly WeekLesson[]; at: number }>();
   private ticksWrite: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: HomeworkDeps) {
@@ -151,11 +153,16 @@ export class HomeworkViewModel {
   private async week(personId: number, eduYearId: number, monday: number): Promise<readonly WeekLesson[]> {
     const query = { personId, eduYearId, monday };
     const key = weekKey(personId, eduYearId, monday);
-    const held = this.deps.weeks.held(query) ?? this.answers.get(key);
+    const held = this.deps.weeks.held(query) ?? this.recent(key);
     if (held) return held;
     const lessons = await this.deps.weeks.fetch(query);
-    this.answers.set(key, lessons);
+    this.answers.set(key, { lessons, at: this.now() });
     return lessons;
+  }
+
+  private recent(key: string): readonly WeekLesson[] | undefined {
+    const answer = this.answers.get(key);
+    return answer && this.now() - answer.at < ANSWER_KEPT_MS ? answer.lessons : undefined;
   }
 
   private async readTicks(personId: number): Promise<string[]> {
@@ -303,7 +310,7 @@ export class HomeworkViewModel {
         const key = weekKey(personId, eduYearId, monday);
         const ready =
           this.deps.weeks.held({ personId, eduYearId, monday }) ??
-          this.answers.get(key) ??
+          this.recent(key) ??
           // a week shown from the copy serves a week's export, never a period's
           (choice !== 'period' && this.personId === personId
             ? this.weeks.get(localDateOf(monday))
