@@ -90,6 +90,8 @@ describe('HomeworkViewModel: the list', () => {
     now += 11 * 60_000;
     await vm.load();
     expect(source.asked).toEqual([`2001|${NEXT_MONDAY}`, `2001|${NEXT_MONDAY}`]);
+    await vm.refresh();
+    expect(source.asked).toHaveLength(3);
   });
 
   it('draws nothing of the previous child when the answer comes after the switch', async () => {

@@ -239,6 +239,12 @@ export class HomeworkViewModel {
     }
   }
 
+  /** Pulled down by the user: the weeks this list asked for are asked for again. */
+  refresh(): Promise<void> {
+    this.answers.clear();
+    return this.load();
+  }
+
   /** The study period running today; in the holidays, the next one (or, after the last, the last). */
   get currentPeriod(): HomeworkSession['studyPeriods'][number] | null {
     const now = this.now();

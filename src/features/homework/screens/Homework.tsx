@@ -97,6 +97,8 @@ export const Homework = observer(function Homework({
         sections={sections}
         keyExtractor={(e) => e.key}
         stickySectionHeadersEnabled={false}
+        refreshing={viewModel.loading}
+        onRefresh={viewModel.refresh}
         contentContainerStyle={styles.list}
         renderSectionHeader={({ section }) => (
           <View style={[styles.band, { backgroundColor: theme.colors.sectionHeader }]}>
