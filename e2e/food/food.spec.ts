@@ -301,3 +301,27 @@ test('with neither days nor balance the food screen says there is nothing', asyn
   await expect(page.getByText('Нет данных для отображения')).toBeVisible();
   await snap('food-empty');
 });
+
+test('a page inside the payment frame that its server answers with an error goes to the error state', async ({
+  page,
+  control,
+  snap,
+}) => {
+  void control;
+  await signIn(page, 'student');
+  await openFood(page);
+  await openTopUp(page);
+  await page.getByRole('button', { name: '1000 ₽' }).click();
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  const frame = webView(page);
+  await expect(frame.getByRole('heading', { name: 'Оплата картой' })).toBeVisible();
+  // an old payment's link: the payment service no longer knows it
+  await frame.locator('body').evaluate(() => {
+    window.location.href = '/pay/0000';
+  });
+  await expect(page.getByText('Не удалось открыть страницу оплаты. Проверьте соединение.')).toBeVisible();
+  await expect(page.locator('iframe[data-platform-webview]')).toHaveCount(0);
+  await snap('food-payment-page-error');
+  await page.getByRole('button', { name: 'Повторить попытку' }).click();
+  await expect(frame.getByRole('heading', { name: 'Оплата картой' })).toBeVisible();
+});
