@@ -6,7 +6,7 @@ import { createHomeworkFeature } from '../features/homework';
 import { createNotificationsFeature } from '../features/notifications';
 import { CommonActions } from '@react-navigation/native';
 
-import { devURL, isProduction } from '../core/config';
+import { devURL, isProduction, maxUploadBytes } from '../core/config';
 import { ScreensNames, TabBarNames } from '../core/navigation/names';
 import { shareFile } from '../platform/share-file';
 import { errorText, logInfo } from '../core/log';
@@ -14,7 +14,7 @@ import type { FeatureModule, Resettable } from '../shell/contract';
 import { navigationRef } from './navigation/navigationRef';
 import { shared } from './services';
 
-export const diary = createDiaryFeature(shared);
+export const diary = createDiaryFeature({ ...shared, maxUploadBytes });
 export const grades = createGradesFeature(shared);
 export const finalMarks = createFinalMarksFeature(shared);
 export const food = createFoodFeature({ ...shared, settings: { isProduction, devURL } });
