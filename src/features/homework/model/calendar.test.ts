@@ -53,6 +53,19 @@ describe('lessons as calendar events', () => {
     );
   });
 
+  it('keeps a carriage return in the server text from starting lines of its own', () => {
+    const lesson = weekLesson('2026-12-16T08:30', {
+      subject: { name: 'Физика\rEND:VEVENT\rBEGIN:VEVENT\rUID:chosen' },
+      homework: 'стр. 5\r\nстр. 6\u0007',
+    });
+    const text = calendarFile([lesson], owner);
+    expect(text.split('\r\n').filter((line) => line.includes('\r'))).toEqual([]);
+    const [e, ...more] = events(text);
+    expect(more).toEqual([]);
+    expect(e.summary).toBe('Физика\nEND:VEVENT\nBEGIN:VEVENT\nUID:chosen');
+    expect(e.description).toContain('Домашнее задание: стр. 5\nстр. 6');
+  });
+
   it('gives the same lesson the same UID in every file, distinct per person and account', () => {
     const lesson = weekLesson('2026-12-16T08:30', { id: 'a/7' });
     const uid = lessonUid(lesson, owner);

@@ -20,6 +20,17 @@ const dateParts = (ms: number): [number, number, number] => {
 
 const uidPart = (v: string | number) => encodeURIComponent(String(v));
 
+/**
+ * Server text as calendar text: the writer escapes line feeds but not a bare carriage return, which
+ * some readers take for a line break, so that a lesson's text could start properties of its own.
+ */
+export function calendarText(text: string | null | undefined): string {
+  return (text ?? '')
+    .replace(/\r\n?/g, '\n')
+    .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ' ')
+    .trim();
+}
+
 /** The same lesson of the same person and account always gets the same UID: a second import updates. */
 export function lessonUid(lesson: Pick<WeekLesson, 'id'>, owner: CalendarOwner): string {
   return `lesson-${uidPart(lesson.id)}-${uidPart(owner.personId)}-${uidPart(owner.account)}@ulmora.diary`;
@@ -27,16 +38,16 @@ export function lessonUid(lesson: Pick<WeekLesson, 'id'>, owner: CalendarOwner):
 
 function individualText(lesson: WeekLesson): string {
   const own = lesson.individualHomework;
-  if (typeof own === 'string') return own.trim();
+  if (typeof own === 'string') return calendarText(own);
   if (own && typeof own === 'object' && typeof (own as { homework?: unknown }).homework === 'string')
-    return (own as { homework: string }).homework.trim();
+    return calendarText((own as { homework: string }).homework);
   return '';
 }
 
 export function lessonEvent(lesson: WeekLesson, owner: CalendarOwner): EventAttributes {
-  const teacher = lesson.teacher?.initials?.trim() ?? '';
-  const room = lesson.room?.trim() ?? '';
-  const homework = lesson.homework?.trim() ?? '';
+  const teacher = calendarText(lesson.teacher?.initials);
+  const room = calendarText(lesson.room);
+  const homework = calendarText(lesson.homework);
   const own = individualText(lesson);
   const description = [
     room ? `Кабинет: ${room}` : '',
@@ -48,7 +59,7 @@ export function lessonEvent(lesson: WeekLesson, owner: CalendarOwner): EventAttr
     .join('\n');
   const common = {
     uid: lessonUid(lesson, owner),
-    title: lesson.subject?.name || 'Урок',
+    title: calendarText(lesson.subject?.name) || 'Урок',
     ...(room || teacher ? { location: [room, teacher].filter(Boolean).join(', ') } : {}),
     ...(description ? { description } : {}),
   };
