@@ -104,6 +104,13 @@ test('what-if on a subject: the new average from the wire’s marks, gone with t
   await snap('grades-what-if');
   await chart.scrollIntoViewIfNeeded();
   await snap('grades-subject-trend-what-if');
+  // the look check inside snap turns increased contrast off again: this picture is taken directly
+  await page.emulateMedia({ contrast: 'more' });
+  await page.waitForTimeout(300);
+  await page.screenshot({
+    path: `e2e/screenshots/${test.info().project.name}/grades-subject-trend-more-contrast.png`,
+  });
+  await page.emulateMedia({ contrast: null });
 
   await page.getByRole('button', { name: 'Убрать 4 (вес 1)' }).click();
   await expect(result).toHaveText(`Новый средний балл${average} → ${fixed((sum + 10) / (weight + 2))}`);

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { DateFormat } from '../../../ui/text/dates';
 import { trendSummary, type TrendPoint } from '../model/average';
+import { accentOf, gridOf } from './accent';
 
 // The charting code arrives with the grades tab, never on the way to the first screen.
 const loadTrendLine = () => import('./TrendLine');
@@ -42,11 +43,7 @@ interface Props {
 export function TrendChart({ points, whatIf = [], start, end, testID }: Props) {
   const theme = useAppTheme();
   const strong = theme.moreContrast;
-  const colors = {
-    line: theme.colors.primary,
-    grid: strong ? theme.colors.tertiaryText : theme.colors.borderSecondary,
-    text: theme.colors.tertiaryText,
-  };
+  const colors = { line: accentOf(theme), grid: gridOf(theme), text: theme.colors.tertiaryText };
   const summary = trendSummary(points);
   const last = points[points.length - 1];
   return (

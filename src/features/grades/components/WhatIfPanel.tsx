@@ -1,8 +1,10 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gradeColor } from '../../../marks';
 import { spaceActivates } from '../../../ui/a11y/keys';
 import { useAppTheme } from '../../../ui/theme/themes';
+import { accentOf } from './accent';
 import {
   gradeOfMark,
   marksNeeded,
@@ -47,6 +49,7 @@ function Chip({
   onPress(): void;
 }) {
   const theme = useAppTheme();
+  const accent = accentOf(theme);
   const on = checked === true;
   return (
     <Pressable
@@ -57,11 +60,11 @@ function Chip({
       {...spaceActivates(onPress)}
       style={[
         styles.chip,
-        { borderColor: on ? theme.colors.primary : theme.colors.tertiaryText },
-        on ? { backgroundColor: theme.colors.primary } : null,
+        { borderColor: on ? accent : theme.colors.tertiaryText },
+        on ? { backgroundColor: accent } : null,
       ]}
     >
-      <Text style={[styles.chipText, { color: on ? theme.colors.onPrimary : theme.colors.secondaryText }]}>
+      <Text style={[styles.chipText, { color: on ? theme.colors.background : theme.colors.secondaryText }]}>
         {label}
       </Text>
     </Pressable>
@@ -88,7 +91,12 @@ export function WhatIfPanel(props: Props) {
         {...spaceActivates(onToggle)}
         style={styles.toggle}
       >
-        <Text style={[styles.toggleText, { color: theme.colors.primary }]}>Если получить…</Text>
+        <Text style={[styles.toggleText, { color: accentOf(theme) }]}>Если получить…</Text>
+        <MaterialCommunityIcons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={22}
+          color={accentOf(theme)}
+        />
       </Pressable>
       {open ? (
         <View style={[styles.panel, { borderColor: theme.colors.borderSecondary }]} testID="what-if">
@@ -175,7 +183,7 @@ export function WhatIfPanel(props: Props) {
 
 const styles = StyleSheet.create({
   box: { paddingBottom: 4 },
-  toggle: { alignSelf: 'flex-start', paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
+  toggle: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
   toggleText: { fontSize: 16, fontWeight: '600' },
   panel: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
