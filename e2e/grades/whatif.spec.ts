@@ -47,8 +47,16 @@ test('what-if on a subject: the new average from the wire’s marks, gone with t
   page,
   snap,
 }) => {
+  // the chart's script comes with the grades tab, not with start-up
+  const chartScripts: string[] = [];
+  page.on('request', (r) => {
+    if (/\/_expo\/static\/js\/web\/TrendLine-/.test(r.url())) chartScripts.push(r.url());
+  });
   await signIn(page, 'parent');
+  await expect(page.getByRole('tab', { name: /Дневник/ })).toBeVisible();
+  expect(chartScripts).toEqual([]);
   await page.getByRole('tab', { name: /Табель/ }).click();
+  await expect.poll(() => chartScripts.length).toBe(1);
   const overall = page.getByTestId('summary-trend-picture').filter({ visible: true });
   await expect(overall).toHaveAccessibleName(
     /^Средний балл (вырос|снизился) с \d\.\d\d до \d\.\d\d за период$|не изменился/,
