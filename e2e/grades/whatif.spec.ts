@@ -91,10 +91,10 @@ test('what-if on a subject: the new average from the wire’s marks, gone with t
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
   await page.getByRole('radio', { name: 'Вес 2' }).click();
   await expect(page.getByRole('radio', { name: 'Вес 2' })).toBeChecked();
-  await page.getByRole('button', { name: 'Добавить 5 (вес 2)' }).click();
+  await page.getByRole('button', { name: '+5 (вес 2)' }).click();
   await page.getByRole('radio', { name: 'Вес 1' }).click();
   // the keyboard reaches the marks too
-  await page.getByRole('button', { name: 'Добавить 4 (вес 1)' }).focus();
+  await page.getByRole('button', { name: '+4 (вес 1)' }).focus();
   await page.keyboard.press('Space');
 
   const next = fixed((sum + 5 * 2 + 4) / (weight + 3));
@@ -154,8 +154,8 @@ test('texts at 200%: the chart’s axis and the what-if panel keep their numbers
   const toggle = subjectView(page).getByRole('button', { name: 'Если получить…' });
   await toggle.scrollIntoViewIfNeeded();
   await toggle.click();
-  await page.getByRole('button', { name: 'Добавить 5 (вес 1)' }).click();
-  await page.getByRole('button', { name: 'Добавить 3 (вес 1)' }).click();
+  await page.getByRole('button', { name: '+5 (вес 1)' }).click();
+  await page.getByRole('button', { name: '+3 (вес 1)' }).click();
   await expect(page.getByTestId('what-if-result')).toBeVisible();
   await page.getByTestId('what-if').scrollIntoViewIfNeeded();
   const cut = await page.evaluate(() => {

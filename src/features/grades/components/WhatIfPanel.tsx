@@ -100,12 +100,11 @@ export function WhatIfPanel(props: Props) {
       </Pressable>
       {open ? (
         <View style={[styles.panel, { borderColor: theme.colors.borderSecondary }]} testID="what-if">
-          <View style={styles.row} role="radiogroup" aria-label="Вес">
-            <Text style={[styles.label, text]}>Вес</Text>
+          <View style={styles.row} role="radiogroup" aria-label="Вес новой отметки">
             {weights.map((w) => (
               <Chip
                 key={w}
-                label={String(w)}
+                label={`вес ${w}`}
                 name={`Вес ${w}`}
                 role="radio"
                 checked={w === weight}
@@ -113,13 +112,14 @@ export function WhatIfPanel(props: Props) {
               />
             ))}
           </View>
-          <View style={styles.row}>
-            <Text style={[styles.label, text]}>Отметка</Text>
+          {/* the group names what the buttons do; each button starts with the mark it shows */}
+          <View style={styles.row} role="group" aria-label="Добавить отметку">
+            <Text style={[styles.label, text]}>Добавить</Text>
             {HYPOTHETICAL_VALUES.map((value) => (
               <Chip
                 key={value}
                 label={`+${value}`}
-                name={`Добавить ${markLabel({ value, weight })}`}
+                name={`+${markLabel({ value, weight })}`}
                 role="button"
                 onPress={() => onAdd({ value, weight })}
               />

@@ -69,7 +69,7 @@ describe('the client average against the server’s', () => {
     ['parent1', 'parent'],
     ['student', 'student'],
   ])(
-    'every subject of %s: the default period and a picked range',
+    'every subject of %s: the default period, each study period and a picked range',
     async (login, role) => {
       const { session, repository, vm } = await signedIn(login, role);
       const people = session.children.length > 0 ? session.children : [session.person];
@@ -82,7 +82,8 @@ describe('the client average against the server’s', () => {
         }
         await settled(vm, session);
         expect(session.courses.length).toBeGreaterThan(0);
-        const periods = [vm.appliedPeriodFilter!, customRange(session.currentYear)];
+        // the default first, then every study period and a picked range
+        const periods = [vm.appliedPeriodFilter!, ...session.studyPeriods, customRange(session.currentYear)];
         for (const period of periods) {
           for (const course of session.courses) {
             const query = {

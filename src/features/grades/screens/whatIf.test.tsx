@@ -45,13 +45,13 @@ describe('what-if and the trend on the subject view', () => {
       'Вес 2',
     ]);
     fireEvent.press(screen.getByRole('radio', { name: 'Вес 2' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Добавить 5 (вес 2)' }));
+    fireEvent.press(screen.getByRole('button', { name: '+5 (вес 2)' }));
     // (13 + 10) / 5
     expect(screen.getByLabelText('Новый средний балл 4.60, сейчас 4.33')).toBeTruthy();
     expect(screen.getByText('Уже выходит 5')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Убрать 5 (вес 2)' }));
     expect(screen.getByText('Для 5 нужно ещё: 5 (вес 1)')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Добавить 2 (вес 2)' }));
+    fireEvent.press(screen.getByRole('button', { name: '+2 (вес 2)' }));
 
     await showSubject('История');
     await showSubject('Математика');
