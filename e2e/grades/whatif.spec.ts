@@ -74,9 +74,10 @@ test('what-if on a subject: the new average from the wire’s marks, gone with t
   const average = (await shown.innerText()).replace(/\D*(\d\.\d\d)$/s, '$1');
   expect(average).toBe(fixed(sum / weight));
 
-  // The chart: its line ends on the average shown, its summary reads the first and the last point.
+  // The chart: its points end on the average shown, its summary reads the first and the last point.
   const chart = subjectView(page).getByTestId('subject-trend-picture');
-  await expect(chart).toHaveAttribute('data-last', average);
+  await expect(chart).toBeVisible();
+  await expect(subjectView(page).getByTestId('trend-line').locator('path').first()).toBeAttached();
   const points = subjectView(page).getByRole('list', { name: 'Средний балл по дням' }).getByRole('listitem');
   const texts = await points.allInnerTexts();
   const first = texts[0].split(': ')[1];

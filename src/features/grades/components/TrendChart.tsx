@@ -45,17 +45,9 @@ export function TrendChart({ points, whatIf = [], start, end, testID }: Props) {
   const strong = theme.moreContrast;
   const colors = { line: accentOf(theme), grid: gridOf(theme), text: theme.colors.tertiaryText };
   const summary = trendSummary(points);
-  const last = points[points.length - 1];
   return (
     <View style={styles.box} testID={testID}>
-      <View
-        accessible
-        role="img"
-        aria-label={summary}
-        testID={`${testID}-picture`}
-        // for the journeys: the value the line ends on
-        {...{ dataSet: { last: last?.average.toFixed(2) ?? '' } }}
-      >
+      <View accessible role="img" aria-label={summary} testID={`${testID}-picture`}>
         <WithoutDrawing fallback={<View style={{ height: HEIGHT }} />}>
           <Suspense fallback={<View style={{ height: HEIGHT }} />}>
             <TrendLine
