@@ -31,9 +31,12 @@ export default function TrendLine({ points, whatIf, start, end, height, colors, 
   const at = (t: number) => ((Math.min(Math.max(t, start), end) - start) / span) * (plot - tail);
   const step = whatIf.length ? tail / whatIf.length : 0;
 
+  // dots closer than a few points apart blur into a thick line: then only the last one is drawn
+  const crowded = points.length > plot / 8;
   const solid = points.map((p, i) => ({
     value: p.average,
     spacing: i + 1 < points.length ? at(points[i + 1].date) - at(p.date) : step,
+    hideDataPoint: crowded && i < points.length - 1,
   }));
   const dashed = [
     ...solid,
