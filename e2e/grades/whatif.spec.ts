@@ -175,3 +175,26 @@ test('texts at 200%: the chart’s axis and the what-if panel keep their numbers
   await subjectView(page).getByTestId('subject-trend-picture').scrollIntoViewIfNeeded();
   await snap('large-text-subject-trend');
 });
+
+test('the chart’s script out of reach (offline before it was ever fetched): the grades and the chart’s summary stay', async ({
+  page,
+  context,
+}) => {
+  // the context's route reaches the service worker's fetches too
+  await context.route(/\/_expo\/static\/js\/web\/TrendLine-/, (route) => route.abort('internetdisconnected'));
+  await signIn(page, 'parent');
+  await page.getByRole('tab', { name: /Табель/ }).click();
+  const overall = page.getByTestId('summary-trend-picture').filter({ visible: true });
+  await expect(overall).toHaveAccessibleName(/^Средний балл/);
+  await expect(
+    page.getByTestId('summary-grades').filter({ visible: true }).getByRole('heading').first(),
+  ).toHaveText('22.12.2026');
+  await showSubject(page, null, 'Математика');
+  await expect(subjectView(page).getByTestId('subject-trend-picture')).toHaveAccessibleName(/^Средний балл/);
+  await expect(subjectView(page).getByRole('heading').first()).toHaveText('ноябрь');
+  await expect(subjectView(page).getByTestId('trend-line')).toHaveCount(0);
+  const toggle = subjectView(page).getByRole('button', { name: 'Если получить…' });
+  await toggle.scrollIntoViewIfNeeded();
+  await toggle.click();
+  await expect(page.getByTestId('what-if-needed')).toBeVisible();
+});
