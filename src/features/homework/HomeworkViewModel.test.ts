@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 
 import { HomeworkViewModel, MESSAGES, type HomeworkDeps } from './HomeworkViewModel';
+import * as calendar from './model/calendar';
 import { localDateOf } from './model/dates';
 import type { WeekLesson, WeekQuery } from './model/types';
 import { createShareFileDouble } from '../../platform/share-file/testing';
@@ -65,6 +66,7 @@ function setup(overrides: Partial<HomeworkDeps> = {}, personId = 2001) {
     connectivity,
     share: (name, text, mimeType) => sheet.shareText(name, text, mimeType),
     now: () => NOW,
+    loadCalendar: async () => calendar,
     ...overrides,
   };
   return { vm: new HomeworkViewModel(deps), session, copy, shared, sheet, connectivity, deps };

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
-import { calendarFile, CALENDAR_FILE_NAME, CALENDAR_MIME } from './model/calendar';
+import { CALENDAR_FILE_NAME, CALENDAR_MIME } from './model/calendarNames';
 import { dayAndMonth, dueWindow, localDateOf, weeksOf } from './model/dates';
 import { dueList, isDone, withoutDone } from './model/dueList';
 import type { DueDay, DueEntry, WeekLesson, WeekSource } from './model/types';
@@ -32,6 +32,8 @@ export interface HomeworkDeps {
   connectivity: { readonly online: boolean };
   share(name: string, text: string, mimeType: string): Promise<void>;
   now?: () => number;
+  /** Where the calendar writer is loaded from; tests hand it over directly. */
+  loadCalendar?: () => Promise<CalendarWriter>;
 }
 
 export const MESSAGES = {
@@ -43,6 +45,11 @@ export const MESSAGES = {
   exportWeekFailed: (monday: number) =>
     `Не удалось загрузить неделю с ${dayAndMonth(monday)}. Файл календаря не создан.`,
 } as const;
+
+type CalendarWriter = Pick<typeof import('./model/calendar'), 'calendarFile'>;
+
+// The calendar writer comes with the homework screen, never on the way to the first screen.
+const loadCalendarWriter = (): Promise<CalendarWriter> => import('./model/calendar');
 
 const WEEKS_SECTION = 'homeworkWeeks';
 /** A visit or an export within this time of an answer uses it; a later one asks again. */
@@ -105,6 +112,10 @@ export class HomeworkViewModel {
       },
       { autoBind: true },
     );
+  }
+
+  private loadCalendar(): Promise<CalendarWriter> {
+    return (this.deps.loadCalendar ?? loadCalendarWriter)();
   }
 
   private now(): number {
@@ -172,6 +183,8 @@ export class HomeworkViewModel {
 
   /** Today to the end of next week: the diary's answers where it has them, else its request once per week. */
   async load(): Promise<void> {
+    // fetched now, so that an export later, offline too, finds it at hand
+    void this.loadCalendar().catch(() => undefined);
     this.generation += 1;
     const generation = this.generation;
     const { session, copy } = this.deps;
@@ -360,7 +373,16 @@ export class HomeworkViewModel {
         });
         return;
       }
-      const text = calendarFile(inRange, owner);
+      let text: string;
+      try {
+        text = (await this.loadCalendar()).calendarFile(inRange, owner);
+      } catch {
+        check();
+        runInAction(() => {
+          this.exportState = { kind: 'failed', message: MESSAGES.exportShareFailed };
+        });
+        return;
+      }
       check();
       try {
         await this.deps.share(CALENDAR_FILE_NAME, text, CALENDAR_MIME);

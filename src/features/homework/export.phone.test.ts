@@ -6,6 +6,7 @@ import * as Sharing from 'expo-sharing';
 import { provideRandomValues } from '../../platform/crypto';
 import { shareFile } from '../../platform/share-file';
 import { HomeworkViewModel } from './HomeworkViewModel';
+import * as calendar from './model/calendar';
 import { calendarFile } from './model/calendar';
 import { weekLesson } from './testing/factories';
 
@@ -53,6 +54,7 @@ describe('the calendar export on the phone', () => {
       connectivity: { online: true },
       share: (name, text, mime) => shareFile.shareText(name, text, mime),
       now: () => NOW,
+      loadCalendar: async () => calendar,
     });
     await viewModel.exportCalendar('thisWeek');
 

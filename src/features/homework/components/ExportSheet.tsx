@@ -5,7 +5,7 @@ import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
 import { BottomModal } from '../../../ui/widgets/BottomModal';
 import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import type { HomeworkViewModel } from '../HomeworkViewModel';
-import { CALENDAR_FILE_NAME } from '../model/calendar';
+import { CALENDAR_FILE_NAME } from '../model/calendarNames';
 
 export const EXPORT_TITLE = 'Экспорт в календарь';
 export const progressText = (loaded: number, total: number) => `Загружено недель: ${loaded} из ${total}`;

@@ -2,8 +2,7 @@ import { createEvents, type EventAttributes } from 'ics';
 
 import type { WeekLesson } from './types';
 
-export const CALENDAR_FILE_NAME = 'расписание.ics';
-export const CALENDAR_MIME = 'text/calendar';
+export { CALENDAR_FILE_NAME, CALENDAR_MIME } from './calendarNames';
 
 export interface CalendarOwner {
   /** The signed-in account: the parent, or the student themself. */

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../../../ui/theme/themes';
 import { HomeworkViewModel, MESSAGES } from '../HomeworkViewModel';
+import * as calendar from '../model/calendar';
 import { localDateOf } from '../model/dates';
 import type { WeekLesson, WeekQuery } from '../model/types';
 import { weekLesson } from '../testing/factories';
@@ -28,6 +29,7 @@ function renderHomework(weeks: Record<string, WeekLesson[]> | null) {
     connectivity: { online: true },
     share: async () => undefined,
     now: () => NOW,
+    loadCalendar: async () => calendar,
   });
   const openInDiary = jest.fn();
   render(
