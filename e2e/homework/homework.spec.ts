@@ -314,7 +314,7 @@ test('the period export: its progress, a cancel that makes no file, then each we
   expect(starts.length).toBeLessThan(9);
 });
 
-test('offline: the weeks from the copy with their age, ticks still work, the period export needs the network', async ({
+test('offline: the weeks from the copy with their age, ticks still work, the week exports, the period needs the network', async ({
   page,
   context,
   control,
@@ -348,6 +348,9 @@ test('offline: the weeks from the copy with their age, ticks still work, the per
   await expect(
     page.getByText('Для экспорта нужна сеть: не все недели загружены. Подключитесь к интернету и повторите.'),
   ).toBeVisible();
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
+  // the week on screen exports from what is shown
+  expect(await exportFile(page, 'Эта неделя')).toContain('BEGIN:VEVENT');
   await context.unroute(APP_API);
   await context.setOffline(false);
 });
