@@ -149,6 +149,46 @@ test('the final marks table of a student: marks in their columns, strips aligned
   }
 });
 
+test('the keyboard moves either strip and the other follows, after the wheel moved the rows', async ({
+  page,
+}) => {
+  await signIn(page, 'student');
+  await openMore(page, 'Итоговая успеваемость');
+  const header = page.getByTestId('final-marks-header');
+  const rows = page.getByTestId('final-marks-rows');
+  await expect(header.getByText('Итог', { exact: true })).toBeVisible();
+  const offsets = async () => ({
+    header: await header.evaluate((el) => el.scrollLeft),
+    rows: await rows.evaluate((el) => el.scrollLeft),
+  });
+  const expectAligned = () =>
+    expect
+      .poll(async () => {
+        const o = await offsets();
+        return Math.abs(o.header - o.rows);
+      })
+      .toBeLessThanOrEqual(1);
+
+  await rows.hover();
+  await page.mouse.wheel(200, 0);
+  await expect.poll(async () => (await offsets()).rows).toBeGreaterThan(100);
+  await expectAligned();
+  const wheeled = (await offsets()).header;
+
+  await header.focus();
+  for (let i = 0; i < 2; i += 1) await page.keyboard.press('ArrowLeft');
+  await expect.poll(async () => (await offsets()).header).toBeLessThan(wheeled - 20);
+  await page.waitForTimeout(400);
+  await expectAligned();
+
+  const keyed = (await offsets()).rows;
+  await rows.focus();
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowRight');
+  await expect.poll(async () => (await offsets()).rows).toBeGreaterThan(keyed + 20);
+  await page.waitForTimeout(400);
+  await expectAligned();
+});
+
 test('final marks and study periods of both children of a parent', async ({ page, control, snap }) => {
   await signIn(page, 'parent');
   await openMore(page, 'Учебные периоды');
