@@ -189,10 +189,18 @@ test('the keyboard moves either strip and the other follows, after the wheel mov
   await expectAligned();
 });
 
-test('final marks and study periods of both children of a parent', async ({ page, control, snap }) => {
+test('final marks and study periods of both children of a parent', async ({
+  page,
+  control,
+  snap,
+  isDark,
+}) => {
   await signIn(page, 'parent');
   await openMore(page, 'Учебные периоды');
   await expect(page.getByText('Начало и окончание')).toBeVisible();
+  const primary = isDark ? 'rgb(7, 102, 137)' : 'rgb(3, 167, 129)';
+  for (const head of ['Период', 'Начало и окончание'])
+    await expect(page.getByText(head, { exact: true })).toHaveCSS('color', primary);
   await expect(page.getByText('Адаптационный период')).toBeVisible();
   await expect(page.getByText('01.09.2026 - 14.09.2026')).toBeVisible();
   await expect(page.getByText('12.01.2027 - 22.03.2027')).toBeVisible();
@@ -204,6 +212,11 @@ test('final marks and study periods of both children of a parent', async ({ page
   const first = await expectTable(page, control);
   // 5 «А» has no exam column marks; its periods list the settling-in fortnight, the table does not
   expect(first.columns).not.toContain('Адапт.');
+  await expect(page.getByText('Предмет', { exact: true })).toHaveCSS('color', primary);
+  await expect(page.getByTestId('final-marks-header').getByText('Итог', { exact: true })).toHaveCSS(
+    'color',
+    primary,
+  );
   await snap('final-marks-parent');
 
   // a second press on the tab returns its stack to the menu, whose header opens the side menu

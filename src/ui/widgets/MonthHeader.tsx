@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import XDate from 'xdate';
 
 import { Glyph } from '../icons/Glyph';
-import { foregroundAccent, useAppTheme } from '../theme/themes';
+import { accentText, useAppTheme } from '../theme/themes';
 
 export interface MonthHeaderProps {
   month?: { toDate(): Date };
@@ -25,7 +25,7 @@ function dayNames(): string[] {
 export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
   const theme = useAppTheme();
   const title = month ? dayjs(month.toDate()).format('MMMM YYYY') : '';
-  const arrow = foregroundAccent(theme);
+  const arrow = accentText(theme);
   return (
     <View testID={testID}>
       <View style={styles.row}>

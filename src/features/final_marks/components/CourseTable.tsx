@@ -8,7 +8,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
+import { accentText, useAppTheme } from '../../../ui/theme/themes';
 import { hyphenate } from '../model/hyphenate';
 import type { CourseWithMarks, TableColumn } from '../model/types';
 import { CourseColumn } from './CourseColumn';
@@ -77,7 +77,7 @@ export function CourseTable({
   columns: readonly TableColumn[];
 }) {
   const theme = useAppTheme();
-  const accent = foregroundAccent(theme);
+  const accent = accentText(theme);
   const headerRef = useAnimatedRef<Animated.ScrollView>();
   const rowsRef = useAnimatedRef<Animated.ScrollView>();
   const leader = useSharedValue(NONE);

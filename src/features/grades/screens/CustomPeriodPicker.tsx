@@ -7,7 +7,7 @@ import type { DateData } from 'react-native-calendars';
 // Only the month view: the package index also brings its agenda, timeline and list views.
 import MonthCalendar from 'react-native-calendars/src/calendar';
 
-import { foregroundAccent, useAppTheme, type AppTheme } from '../../../ui/theme/themes';
+import { accentText, useAppTheme, type AppTheme } from '../../../ui/theme/themes';
 import { MonthHeader } from '../../../ui/widgets/MonthHeader';
 import { useGradesEnv } from '../GradesEnv';
 import { CUSTOM_PERIODS } from '../model/filters';
@@ -119,7 +119,7 @@ export const CustomPeriodPicker = observer(function CustomPeriodPicker() {
             dayTextColor: theme.colors.text,
             textSectionTitleColor: theme.colors.tertiaryText,
             // bare icons on the background: the dark primary is too dim there
-            arrowColor: foregroundAccent(theme),
+            arrowColor: accentText(theme),
           }}
         />
       </CellContext.Provider>
