@@ -306,3 +306,31 @@ test('the receipt and top-up buttons are of one width side by side', async ({ pa
   expect(receipt.y).toBe(topUp.y);
   expect(receipt.x).toBeLessThan(topUp.x);
 });
+
+test('one date band at a time is pinned over the history while it scrolls', async ({ page, control }) => {
+  void control;
+  await signIn(page, 'student');
+  await openFood(page);
+  const list = page.getByTestId('food-list');
+  const pinned: string[][] = [];
+  for (let y = 0; y <= 2400; y += 75) {
+    await list.evaluate((el, top) => {
+      el.scrollTop = top;
+    }, y);
+    await page.waitForTimeout(50);
+    // the bands whose titles sit where a pinned band's title does
+    pinned.push(
+      await list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        return Array.from(el.querySelectorAll('[role="heading"]'))
+          .filter((h) => {
+            const offset = h.getBoundingClientRect().top - top;
+            return offset >= 0 && offset <= 10;
+          })
+          .map((h) => h.textContent ?? '');
+      }),
+    );
+  }
+  expect(pinned.filter((titles) => titles.length > 1)).toEqual([]);
+  expect(pinned.filter((titles) => titles.length === 1).length).toBeGreaterThan(10);
+});
