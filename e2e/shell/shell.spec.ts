@@ -162,6 +162,8 @@ test('browser back walks the screens in the order seen, the address always that 
   control,
 }) => {
   void control;
+  // a page of the same site before the app, where back ends once it has left the app
+  await page.goto('/pdn.html');
   await signIn(page, 'student');
   const path = () => new URL(page.url()).pathname;
   const screens = {
@@ -190,10 +192,11 @@ test('browser back walks the screens in the order seen, the address always that 
     await expectOn(screen);
   }
   // Older entries are the sign-in's: the diary stays, under its own address, until back leaves the app.
-  for (let i = 0; i < 4; i += 1) {
+  for (let i = 0; i < 5; i += 1) {
     await page.goBack();
     await page.waitForTimeout(500);
-    if (page.url().startsWith('about:')) break;
+    if (path() === '/pdn.html') break;
     await expectOn('diary');
   }
+  expect(path(), 'back leaves the app in the end').toBe('/pdn.html');
 });
