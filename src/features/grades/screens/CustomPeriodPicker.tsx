@@ -8,7 +8,7 @@ import type { DateData } from 'react-native-calendars';
 import MonthCalendar from 'react-native-calendars/src/calendar';
 
 import { accentText, useAppTheme, type AppTheme } from '../../../ui/theme/themes';
-import { MonthHeader } from '../../../ui/widgets/MonthHeader';
+import { MonthHeader, type MonthHeaderProps } from '../../../ui/widgets/MonthHeader';
 import { useGradesEnv } from '../GradesEnv';
 import { CUSTOM_PERIODS } from '../model/filters';
 import {
@@ -111,7 +111,7 @@ export const CustomPeriodPicker = observer(function CustomPeriodPicker() {
           dayComponent={DayCell as never}
           onMonthChange={(d: DateData) => setMonth(d.dateString.slice(0, 7))}
           enableSwipeMonths
-          customHeader={MonthHeader}
+          customHeader={PrimaryMonthHeader}
           theme={{
             calendarBackground: theme.colors.surface,
             backgroundColor: theme.colors.surface,
@@ -134,3 +134,9 @@ const styles = StyleSheet.create({
   bandEnd: { borderTopRightRadius: 17, borderBottomRightRadius: 17 },
   dayText: { fontSize: 16 },
 });
+
+/** The month header with its arrows in the primary, as this picker draws them. */
+function PrimaryMonthHeader(props: MonthHeaderProps) {
+  const theme = useAppTheme();
+  return <MonthHeader {...props} arrowColor={accentText(theme)} />;
+}
