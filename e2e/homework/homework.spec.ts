@@ -353,6 +353,10 @@ test('offline: the weeks from the copy with their age, ticks still work, the wee
   expect(await exportFile(page, 'Эта неделя')).toContain('BEGIN:VEVENT');
   await context.unroute(APP_API);
   await context.setOffline(false);
+  // back online the list is asked for again and the age line goes
+  await expect(page.getByTestId('homework-screen').getByTestId('synced-line')).toHaveCount(0, {
+    timeout: 15_000,
+  });
 });
 
 /** Texts cut by their own box, bar those that end in two lines on purpose (the full text is in the diary). */

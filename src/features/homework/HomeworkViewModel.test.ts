@@ -130,6 +130,14 @@ describe('HomeworkViewModel: the list', () => {
     await empty.vm.load();
     expect(empty.vm.failed).toBe(true);
     expect(empty.vm.days).toEqual([]);
+
+    // back online, each stale list asks once; a fresh one does not
+    offline.deps.weeks = weekSource(lessons);
+    offline.vm.reloadIfStale();
+    online.vm.reloadIfStale();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(offline.vm.syncedAt).toBeNull();
+    expect((offline.deps.weeks as ReturnType<typeof weekSource>).asked).toHaveLength(2);
   });
 });
 

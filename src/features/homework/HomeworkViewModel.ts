@@ -252,6 +252,11 @@ export class HomeworkViewModel {
     }
   }
 
+  /** Back online: weeks shown from the copy, or missing, are asked for once more. */
+  reloadIfStale(): void {
+    if (!this.loading && (this.syncedAt !== null || this.failed)) void this.load();
+  }
+
   /** Pulled down by the user: the weeks this list asked for are asked for again. */
   refresh(): Promise<void> {
     this.answers.clear();

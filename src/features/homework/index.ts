@@ -17,7 +17,7 @@ export interface HomeworkFeatureDeps {
   /** The diary's week lists: its answers where it holds them, else its request. */
   weeks: WeekSource;
   copy?: HomeworkCopy;
-  connectivity: { readonly online: boolean };
+  connectivity: { readonly online: boolean; subscribe(listener: (connected: boolean) => void): () => void };
   shareFile: ShareFileService;
   /** Shows the lesson's day in the diary with its card open. */
   openInDiary(lesson: WeekLesson): void;

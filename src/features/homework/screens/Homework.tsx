@@ -20,7 +20,7 @@ export const HIDE_DONE = 'Скрыть сделанное';
 
 export interface HomeworkScreenProps {
   viewModel: HomeworkViewModel;
-  connectivity: { readonly online: boolean };
+  connectivity: { readonly online: boolean; subscribe?(listener: (connected: boolean) => void): () => void };
   openInDiary(lesson: WeekLesson): void;
 }
 
@@ -71,6 +71,11 @@ export const Homework = observer(function Homework({
   useEffect(() => {
     void viewModel.load();
   }, [viewModel]);
+  // only while the screen is there: a list no one looks at need not be asked for
+  useEffect(
+    () => connectivity.subscribe?.((connected) => connected && viewModel.reloadIfStale()),
+    [connectivity, viewModel],
+  );
 
   const onOpen = useCallback((entry: DueEntry) => openInDiary(entry.lesson), [openInDiary]);
   const days = viewModel.days;
