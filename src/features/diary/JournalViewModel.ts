@@ -90,6 +90,8 @@ export class JournalViewModel {
   isLoading = false;
   /** When the week on screen comes from the last-synced copy: the time it was saved; else null. */
   syncedAt: number | null = null;
+  /** The latest request for the week shown from the copy failed although the network is there. */
+  syncFailed = false;
   scheduleRequest = 0;
   lessonRequest = 0;
 
@@ -130,6 +132,7 @@ export class JournalViewModel {
       detailsFor: observable.ref,
       isLoading: observable,
       syncedAt: observable,
+      syncFailed: observable,
       scheduleRequest: observable,
       lessonRequest: observable,
       weekDays: computed,
@@ -180,6 +183,7 @@ export class JournalViewModel {
     this.lessons = entry.data.lessons;
     this.syncedAt = entry.savedAt;
     this.copyKey = key;
+    this.syncFailed = false;
   }
 
   /** Shows the stored week of the current person at once, if it is the week on screen. */
@@ -251,6 +255,7 @@ export class JournalViewModel {
         if (this.scheduleRequest !== request || session.person.id !== personId) return false;
         this.lessons = result ?? [];
         this.syncedAt = null;
+        this.syncFailed = false;
         this.copyKey = null;
         this.isLoading = false;
         return true;
@@ -268,6 +273,7 @@ export class JournalViewModel {
           this.syncedAt = null;
           this.copyKey = null;
         }
+        this.syncFailed = fromCopy;
         if (this.deps.auth.isAuth && !fromCopy) {
           this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed);
         }
@@ -421,6 +427,7 @@ export class JournalViewModel {
     this.detailsFor = null;
     this.isLoading = false;
     this.syncedAt = null;
+    this.syncFailed = false;
     this.copyKey = null;
   }
 
