@@ -64,7 +64,7 @@ export class SessionCopy {
     const snapshot = entry ? asSnapshot(entry.data) : null;
     // The network may have answered first: its session stays.
     if (!entry || !snapshot || this.session.person.id !== 0) return null;
-    this.session.hydrate(snapshot);
+    this.session.hydrate(snapshot, entry.savedAt);
     return { savedAt: entry.savedAt };
   }
 
