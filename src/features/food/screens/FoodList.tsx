@@ -10,6 +10,7 @@ import { EmptyData } from '../../../ui/widgets/EmptyData';
 import { Loader } from '../../../ui/widgets/Loader';
 import { SectionHeader } from '../../../ui/widgets/SectionHeader';
 import { Spinner } from '../../../ui/widgets/Spinner';
+import { LoadFailed, SyncedLine, useReloadWhenBack } from '../../../ui/widgets/SyncedLine';
 import { FoodBalanceHeader } from '../components/FoodBalanceHeader';
 import { FoodDayFooter } from '../components/FoodDayFooter';
 import { FoodOrder } from '../components/FoodOrder';
@@ -31,7 +32,7 @@ type Section = SectionListData<Order, DaySection>;
 /** The food account: the account block, then the days with their meals and money. */
 export const FoodList = observer(function FoodList() {
   const theme = useAppTheme();
-  const { food } = useFoodEnv();
+  const { food, connectivity } = useFoodEnv();
   const navigation = useNavigation<{ navigate(name: string): void }>();
 
   // Before the first paint, so neither the empty state nor an older answer flashes up.
@@ -60,6 +61,12 @@ export const FoodList = observer(function FoodList() {
     [],
   );
   const renderItem = useCallback(({ item }: { item: Order }) => <FoodOrder order={item} />, []);
+  const retry = useCallback(() => void food.load(), [food]);
+  const reconnects = useMemo(
+    () => (connectivity?.subscribe ? { subscribe: connectivity.subscribe.bind(connectivity) } : undefined),
+    [connectivity],
+  );
+  useReloadWhenBack(reconnects, () => food.failed && !food.isLoading, retry);
 
   if (food.isLoading) {
     return (
@@ -70,10 +77,14 @@ export const FoodList = observer(function FoodList() {
   }
 
   const balance = food.balance;
+  if (food.failed && food.shownAt === null) return <LoadFailed onRetry={retry} />;
   if (days.length === 0 && !balance) return <EmptyData />;
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      {food.failed && food.shownAt !== null ? (
+        <SyncedLine savedAt={food.shownAt} online={connectivity?.online ?? true} failed onRetry={retry} />
+      ) : null}
       <SectionList<Order, DaySection>
         sections={sections}
         keyExtractor={(item, index) => `${index}:${item.type.name}`}
