@@ -1,4 +1,4 @@
-import { toMillis } from '../../../core/parse';
+import { entitiesOrThrow, toMillis } from '../../../core/parse';
 import {
   MAX_SCORE,
   MIN_SCORE,
@@ -43,8 +43,9 @@ export function toNotification(v: unknown): Notification | null {
   };
 }
 
+/** A page of the list; an answer that is not one throws, and the repository makes it no result. */
 export function toPage(data: unknown): NotificationsPage {
-  const list = isRecord(data) && Array.isArray(data.entities) ? data.entities : [];
+  const list = entitiesOrThrow(data, 'notifications');
   const entries = list.map(toNotification).filter((n): n is Notification => n !== null);
   return { entries, received: list.length };
 }
