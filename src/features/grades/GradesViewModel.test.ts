@@ -419,6 +419,33 @@ describe('a failed summary load and the copy', () => {
     if (expected.copyOf === 'q2') expect(vm.marksAt).toBe(NOW - 3_600_000);
   });
 
+  it("a copy read across a change of child never fills the next child's summary", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const copy = {
+      read: async <T>() => {
+        await held;
+        return {
+          data: { key: `${q2.id}|${q2.startDate}|${q2.stopDate}|${year.id}`, marks: list(1) } as T,
+          savedAt: 1,
+        };
+      },
+      write: async () => {},
+    };
+    const session = new FakeSession(anna, year);
+    const repository = new HeldRepository();
+    const vm = new GradesViewModel({ session, repository, now: () => NOW, copy });
+    signIn(session);
+    await settle();
+    repository.fail('marks', failure);
+    await settle();
+    vm.resetData();
+    session.setPerson(misha);
+    release();
+    await settle();
+    expect([vm.marks, vm.marksAt]).toEqual([[], null]);
+  });
+
   it('a good answer becomes the copy; a failure never writes it', async () => {
     const store = new MemorySecureStore();
     const copy = new SyncedCopy(store, () => NOW);
