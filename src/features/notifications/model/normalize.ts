@@ -72,11 +72,11 @@ export function toDetail(data: unknown): NotificationDetail | null {
 export const MALFORMED = Symbol('malformed');
 
 /**
- * The fields a settings answer carries: null for an empty answer (the held record stays); a field
- * of the wrong kind makes the whole answer unreadable.
+ * The fields a settings answer carries; a field of the wrong kind makes the whole answer
+ * unreadable, and so does an empty body: a form opened on a guess would be saved over the user's
+ * real settings.
  */
 export function readSettings(data: unknown): Partial<NotificationSettings> | null | typeof MALFORMED {
-  if (data === undefined || data === null || data === '') return null;
   if (!isRecord(data)) return MALFORMED;
   const out: Partial<NotificationSettings> = {};
   for (const key of SETTINGS_SWITCHES) {
