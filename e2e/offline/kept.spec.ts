@@ -312,15 +312,23 @@ test('a notifications page held past a sign-out never shows in the next account,
   await openNotifications(page);
   await expect(rows(page)).toHaveCount(3);
 
-  await control.fault({
-    method: 'GET',
-    path: '/notifications/api/1/notifications$',
-    times: 1,
-    delayMs: 20_000,
+  // The parent's next page is answered by the server at once, but reaches the app only later.
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let delivered!: () => void;
+  const landed = new Promise<void>((r) => (delivered = r));
+  let held = false;
+  const LIST_URL = /\/notifications\/api\/1\/notifications\?/;
+  await page.route(LIST_URL, async (route) => {
+    if (held) return route.continue();
+    held = true;
+    const response = await route.fetch();
+    await released;
+    await route.fulfill({ response });
+    delivered();
   });
-  await control.clearLog();
   await pullToRefresh(page);
-  await expect.poll(async () => (await listRequests(control)).length).toBe(1);
+  await expect.poll(() => held).toBe(true);
   await page.getByRole('tab', { name: /Еще/ }).click();
   await page.getByRole('tab', { name: /Еще/ }).click();
   await openSideMenu(page);
@@ -333,20 +341,14 @@ test('a notifications page held past a sign-out never shows in the next account,
   await passInstancePage(page);
   await passEsaPage(page, 'student');
   await expectTabs(page);
-  await page.getByRole('tab', { name: /Еще/ }).click();
-  await page.getByText('Уведомления', { exact: true }).first().click();
-  await page.waitForTimeout(3000);
-  console.log(JSON.stringify((await listRequests(control)).map((e) => [e.time, e.status, e.headers.authorization?.slice(-6)])));
   await openNotifications(page);
   await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
-  // The parent's held page comes back meanwhile.
-  await expect
-    .poll(async () => (await listRequests(control)).filter((e) => e.status === 200).length, {
-      timeout: 30_000,
-    })
-    .toBeGreaterThan(1);
+  // Only now does the parent's page come back.
+  release();
+  await landed;
   await page.waitForTimeout(1000);
   expect(await rows(page).count()).toBeGreaterThan(3);
+  await page.unroute(LIST_URL);
 
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -356,8 +358,13 @@ test('a notifications page held past a sign-out never shows in the next account,
   await reloadOffline(page, context);
   await expectTabs(page);
   await openNotifications(page);
-  await expect(page.getByText(/^Нет соединения · данные на /)).toBeVisible();
-  expect(await rows(page).count()).toBeGreaterThan(3);
+  await expect(
+    page
+      .getByText(/^Нет соединения · данные на /)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
   await context.unroute(APP_API);
   await context.setOffline(false);
 });
