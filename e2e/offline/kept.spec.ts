@@ -47,10 +47,12 @@ async function expectKeptThenRetry(
   shown: () => Promise<void>,
   requests: () => Promise<number>,
   expected = 1,
+  picture?: () => Promise<void>,
 ) {
   await expect(staleLine(page)).toBeVisible({ timeout: 15_000 });
   await expect(retry(page)).toBeVisible();
   await shown();
+  await picture?.();
   await liftFaults(control);
   await retry(page).click();
   await expect(staleLine(page)).toHaveCount(0, { timeout: 15_000 });
@@ -59,9 +61,18 @@ async function expectKeptThenRetry(
   expect(await requests()).toBe(expected);
 }
 
+const menuRow = (page: Page, entry: string) => page.getByRole('button', { name: entry, exact: true });
+
 async function openMore(page: Page, entry: string) {
   await page.getByRole('tab', { name: /Еще/ }).click();
-  await page.getByText(entry, { exact: true }).click();
+  await menuRow(page, entry).click();
+}
+
+/** A restart of the app, as the browser reloads it. */
+async function restart(page: Page) {
+  // A reload may be cut short by one the service worker starts; the next one holds.
+  await page.reload().catch(() => page.reload());
+  await expectTabs(page);
 }
 
 test('the diary: a week from the copy whose update fails says so; "Повторить" brings it fresh', async ({
@@ -73,15 +84,15 @@ test('the diary: a week from the copy whose update fails says so; "Повтор�
   await expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toBeVisible();
   for (const [name, fault] of FAULTS) {
     await control.fault({ method: 'GET', path: '/persons/*/lessons$', times: 5, ...fault });
-    await page.reload();
-    await expectTabs(page);
+    await restart(page);
     await expectKeptThenRetry(
       page,
       control,
       () => expect(currentPage(page).getByRole('button', { name: 'Геометрия' })).toBeVisible(),
       async () => (await gets(control, /\/persons\/\d+\/lessons$/)).length,
+      1,
+      name === 'html' ? () => snap('kept-diary') : undefined,
     );
-    if (name === 'html') await snap('kept-diary');
   }
 });
 
@@ -129,16 +140,16 @@ test('the grades summary and subject view keep their marks through a failed load
   for (const [name, fault] of FAULTS) {
     // A restart reads the summary of this very period from the copy when its request fails.
     await control.fault({ method: 'GET', path: '/marks', times: 5, ...fault });
-    await page.reload();
-    await expectTabs(page);
+    await restart(page);
     await page.getByRole('tab', { name: /Табель/ }).click();
     await expectKeptThenRetry(
       page,
       control,
       () => expect(summary.getByRole('heading').first()).toHaveText('22.12.2026'),
       summaryRequests,
+      1,
+      name === 'html' ? () => snap('kept-grades') : undefined,
     );
-    if (name === 'html') await snap('kept-grades');
   }
 
   const showSubject = async (subject: string) => {
@@ -183,15 +194,15 @@ test('final marks, study periods and food keep what they showed through a failed
     await page.getByRole('tab', { name: /Еще/ }).click();
     await control.fault({ method: 'GET', path: '/persons/*/final-marks$', times: courses, ...fault });
     await control.clearLog();
-    await page.getByText('Итоговая успеваемость', { exact: true }).click();
+    await menuRow(page, 'Итоговая успеваемость').click();
     await expectKeptThenRetry(
       page,
       control,
       () => expect(cell).toHaveText(firstMark),
       async () => (await gets(control, finalMarks)).length,
       courses,
+      name === 'html' ? () => snap('kept-final-marks') : undefined,
     );
-    if (name === 'html') await snap('kept-final-marks');
   }
 
   await page.getByRole('tab', { name: /Еще/ }).click();
@@ -201,7 +212,7 @@ test('final marks, study periods and food keep what they showed through a failed
   for (const [name, fault] of FAULTS) {
     await page.getByRole('tab', { name: /Еще/ }).click();
     await control.fault({ method: 'GET', path: '/food-', times: 20, ...fault });
-    await page.getByText('Питание', { exact: true }).click();
+    await menuRow(page, 'Питание').click();
     await expectKeptThenRetry(
       page,
       control,
@@ -211,24 +222,24 @@ test('final marks, study periods and food keep what they showed through a failed
       },
       async () => (await gets(control, /\/food-(balance|provider|orders)$/)).length,
       3,
+      name === 'html' ? () => snap('kept-food') : undefined,
     );
-    if (name === 'html') await snap('kept-food');
   }
 
   await page.getByRole('tab', { name: /Еще/ }).click();
   for (const [name, fault] of FAULTS) {
     // The periods come with the session: a restart whose periods request fails keeps the copy's.
     await control.fault({ method: 'GET', path: 'edu-terms', times: 5, ...fault });
-    await page.reload();
-    await expectTabs(page);
+    await restart(page);
     await openMore(page, 'Учебные периоды');
     await expectKeptThenRetry(
       page,
       control,
       () => expect(page.getByText('01.09.2026 - 26.10.2026')).toBeVisible(),
       async () => (await gets(control, /\/edu-terms$/)).length,
+      1,
+      name === 'html' ? () => snap('kept-study-periods') : undefined,
     );
-    if (name === 'html') await snap('kept-study-periods');
     await page.getByRole('tab', { name: /Еще/ }).click();
   }
 });
@@ -251,8 +262,9 @@ test('the notifications list keeps its rows through a failed refresh; "Повт�
       control,
       () => expect(rows(page).first()).toHaveText(first),
       async () => (await listRequests(control)).length,
+      1,
+      name === 'html' ? () => snap('kept-notifications') : undefined,
     );
-    if (name === 'html') await snap('kept-notifications');
   }
 });
 
