@@ -217,11 +217,13 @@ describe('the first page and the last-synced copy', () => {
       "offline, a failed next page keeps the list: the copy's page never replaces it",
       false,
       'next',
-      { rows: 50, alerts: 1, failed: false, shownAt: 5_000 },
+      { rows: 100, alerts: 1, failed: false, shownAt: 5_000 },
     ],
   ])('%s', async (_name, online, which, expected) => {
     const { vm, alert, answer, connectivity, stored } = await withCopy();
     await answer(vm.fetchNewNotifications(), pageOf(which === 'first' ? 12 : 50));
+    // two pages on show, so that the copy's one page could not pass for them
+    if (which === 'next') await answer(vm.fetchNotifications(), pageOf(50, 50));
     connectivity.online = online;
     if (which === 'first') await answer(vm.fetchNewNotifications(), null);
     else await answer(vm.fetchNotifications(), null);
