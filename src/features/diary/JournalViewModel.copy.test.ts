@@ -76,7 +76,11 @@ describe('JournalViewModel and the last-synced copy', () => {
     const b = without.vm.getLessons();
     without.repository.last('getLessons').answer.reject(offline());
     await b;
-    expect(without.alert).toHaveBeenCalledWith('Ошибка', 'Не удалось получить расписание. Попробуйте позже');
+    expect(without.alert).toHaveBeenCalledWith(
+      'Ошибка',
+      'Не удалось получить расписание. Попробуйте позже',
+      expect.any(String),
+    );
   });
 
   // Each row: how the lesson was opened before, then its details request fails.

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { StudyPeriod } from '../../../session/types';
-import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
+import { accentText, useAppTheme } from '../../../ui/theme/themes';
 import { LoadFailed, SyncedLine, useReloadWhenBack } from '../../../ui/widgets/SyncedLine';
 import { TermsItem } from '../components/TermsItem';
 
@@ -32,7 +32,7 @@ export const StudyPeriods = observer(function StudyPeriods({
   connectivity?: Reconnects;
 }) {
   const theme = useAppTheme();
-  const accent = foregroundAccent(theme);
+  const accent = accentText(theme);
   const retry = () => void session.retryPeriods();
   const failed = session.periodsFailed && !session.isLoading;
   useReloadWhenBack(connectivity, () => session.periodsFailed && !session.isLoading, retry);
