@@ -131,13 +131,11 @@ describe('HomeworkViewModel: the list', () => {
     expect(empty.vm.failed).toBe(true);
     expect(empty.vm.days).toEqual([]);
 
-    // back online, each stale list asks once; a fresh one does not
+    // what is worth asking for again once the network is back
+    expect([online.vm.stale, offline.vm.stale, empty.vm.stale]).toEqual([false, true, true]);
     offline.deps.weeks = weekSource(lessons);
-    offline.vm.reloadIfStale();
-    online.vm.reloadIfStale();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(offline.vm.syncedAt).toBeNull();
-    expect((offline.deps.weeks as ReturnType<typeof weekSource>).asked).toHaveLength(2);
+    await offline.vm.load();
+    expect([offline.vm.syncedAt, offline.vm.stale]).toEqual([null, false]);
   });
 });
 

@@ -252,9 +252,9 @@ export class HomeworkViewModel {
     }
   }
 
-  /** Back online: weeks shown from the copy, or missing, are asked for once more. */
-  reloadIfStale(): void {
-    if (!this.loading && (this.syncedAt !== null || this.failed)) void this.load();
+  /** Weeks shown from the copy, or missing: worth asking for again when the network is back. */
+  get stale(): boolean {
+    return !this.loading && (this.syncedAt !== null || this.failed);
   }
 
   /** Pulled down by the user: the weeks this list asked for are asked for again. */

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../../../ui/theme/themes';
-import { HomeworkViewModel, MESSAGES } from '../HomeworkViewModel';
+import { LOAD_FAILED_TEXT } from '../../../ui/widgets/SyncedLine';
+import { HomeworkViewModel } from '../HomeworkViewModel';
 import * as calendar from '../model/calendar';
 import { localDateOf } from '../model/dates';
 import type { WeekLesson, WeekQuery } from '../model/types';
@@ -34,7 +35,11 @@ function renderHomework(weeks: Record<string, WeekLesson[]> | null) {
   const openInDiary = jest.fn();
   render(
     <PaperProvider theme={lightTheme}>
-      <Homework viewModel={vm} connectivity={{ online: true }} openInDiary={openInDiary} />
+      <Homework
+        viewModel={vm}
+        connectivity={{ online: true, subscribe: () => () => undefined }}
+        openInDiary={openInDiary}
+      />
     </PaperProvider>,
   );
   return { vm, fetch, openInDiary };
@@ -73,7 +78,7 @@ describe('the homework screen', () => {
     expect(await screen.findByText(NOTHING_DUE)).toBeTruthy();
 
     const { fetch } = renderHomework(null);
-    expect(await screen.findByText(MESSAGES.loadFailed)).toBeTruthy();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
     const asked = fetch.mock.calls.length;
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));

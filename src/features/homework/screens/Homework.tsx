@@ -6,10 +6,10 @@ import { Glyph } from '../../../ui/icons/Glyph';
 import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
 import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import { Spinner } from '../../../ui/widgets/Spinner';
+import { LoadFailed, SyncedLine, useReloadWhenBack } from '../../../ui/widgets/SyncedLine';
 import { DueEntryRow } from '../components/DueEntryRow';
 import { EXPORT_TITLE, ExportSheet } from '../components/ExportSheet';
 import { spaceToggles } from '../components/spaceToggles';
-import { SyncedLine } from '../components/SyncedLine';
 import { MESSAGES, type HomeworkViewModel } from '../HomeworkViewModel';
 import { dayHeading } from '../model/dates';
 import type { DueDay, DueEntry, WeekLesson } from '../model/types';
@@ -20,7 +20,7 @@ export const HIDE_DONE = 'Скрыть сделанное';
 
 export interface HomeworkScreenProps {
   viewModel: HomeworkViewModel;
-  connectivity: { readonly online: boolean; subscribe?(listener: (connected: boolean) => void): () => void };
+  connectivity: { readonly online: boolean; subscribe(listener: (connected: boolean) => void): () => void };
   openInDiary(lesson: WeekLesson): void;
 }
 
@@ -71,18 +71,18 @@ export const Homework = observer(function Homework({
   useEffect(() => {
     void viewModel.load();
   }, [viewModel]);
-  // only while the screen is there: a list no one looks at need not be asked for
-  useEffect(
-    () => connectivity.subscribe?.((connected) => connected && viewModel.reloadIfStale()),
-    [connectivity, viewModel],
-  );
+  const retry = useCallback(() => void viewModel.load(), [viewModel]);
+  // back online or shown again, a list from the copy or left incomplete is asked for once more
+  useReloadWhenBack(connectivity, () => viewModel.stale, retry);
 
   const onOpen = useCallback((entry: DueEntry) => openInDiary(entry.lesson), [openInDiary]);
   const days = viewModel.days;
   const sections = days.map((d: DueDay) => ({ key: d.date, title: dayHeading(d.date), data: d.entries }));
 
   let body;
-  if (viewModel.loading && viewModel.weeks.size === 0) {
+  if (viewModel.failed && !viewModel.loading && viewModel.weeks.size === 0) {
+    body = <LoadFailed onRetry={retry} />;
+  } else if (viewModel.loading && viewModel.weeks.size === 0) {
     body = (
       <View style={styles.centred}>
         <Spinner />
@@ -133,14 +133,17 @@ export const Homework = observer(function Homework({
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="homework-screen">
-      <SyncedLine savedAt={viewModel.syncedAt} online={connectivity.online} />
+      {viewModel.syncedAt !== null ? (
+        <SyncedLine savedAt={viewModel.syncedAt} online={connectivity.online} failed onRetry={retry} />
+      ) : null}
       <HideDoneSwitch viewModel={viewModel} />
-      {viewModel.failed && !viewModel.loading ? (
+      {/* one week shown, the other neither answered nor kept: no age to tell, only the failure */}
+      {viewModel.failed && !viewModel.loading && viewModel.weeks.size > 0 ? (
         <View style={styles.failed}>
           <Text style={[styles.failedText, { color: theme.colors.text }]} accessibilityLiveRegion="polite">
             {MESSAGES.loadFailed}
           </Text>
-          <ButtonCustom title="Повторить" onPress={() => void viewModel.load()} />
+          <ButtonCustom title="Повторить" onPress={retry} />
         </View>
       ) : null}
       {body}
