@@ -176,12 +176,13 @@ test('texts at 200%: the chart’s axis and the what-if panel keep their numbers
   await snap('large-text-subject-trend');
 });
 
-test('the chart’s script out of reach (offline before it was ever fetched): the grades and the chart’s summary stay', async ({
+test('the chart’s script out of reach (offline before it was ever fetched): the grades and the chart’s summary stay; back online the next chart draws', async ({
   page,
   context,
 }) => {
   // the context's route reaches the service worker's fetches too
-  await context.route(/\/_expo\/static\/js\/web\/TrendLine-/, (route) => route.abort('internetdisconnected'));
+  const script = /\/_expo\/static\/js\/web\/TrendLine-/;
+  await context.route(script, (route) => route.abort('internetdisconnected'));
   await signIn(page, 'parent');
   await page.getByRole('tab', { name: /Табель/ }).click();
   const overall = page.getByTestId('summary-trend-picture').filter({ visible: true });
@@ -197,4 +198,8 @@ test('the chart’s script out of reach (offline before it was ever fetched): th
   await toggle.scrollIntoViewIfNeeded();
   await toggle.click();
   await expect(page.getByTestId('what-if-needed')).toBeVisible();
+
+  await context.unroute(script);
+  await showSubject(page, null, 'Русский язык');
+  await expect(subjectView(page).getByTestId('trend-line').locator('path').first()).toBeAttached();
 });
