@@ -132,6 +132,12 @@ test('what-if on a subject: the new average from the wire’s marks, gone with t
   const again = subjectView(page).getByRole('button', { name: 'Если получить…' });
   await again.scrollIntoViewIfNeeded();
   await expect(again).toHaveAttribute('aria-expanded', 'false');
+  // and back: the imagined marks do not return with the period
+  await showSubject(page, '2 четверть', null);
+  await expect(subjectView(page).getByRole('heading').first()).toHaveText('ноябрь');
+  await again.scrollIntoViewIfNeeded();
+  await expect(again).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByTestId('what-if-result')).toHaveCount(0);
   await again.click();
   await expect(page.getByRole('list', { name: 'Добавленные отметки' })).toHaveCount(0);
   await expect(page.getByTestId('what-if-result')).toHaveCount(0);
