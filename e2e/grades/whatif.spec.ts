@@ -121,7 +121,10 @@ test('what-if on a subject: the new average from the wire’s marks, gone with t
   });
   await page.emulateMedia({ contrast: null });
 
-  await page.getByRole('button', { name: 'Убрать 4 (вес 1)' }).click();
+  // removed from the keyboard, the focus goes on to the mark that stays
+  await page.getByRole('button', { name: 'Убрать 4 (вес 1)' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Убрать 5 (вес 2)' })).toBeFocused();
   await expect(result).toHaveText(`Новый средний балл${average} → ${fixed((sum + 10) / (weight + 2))}`);
 
   // Another period: the imagined marks are gone, and nothing about them was ever sent.
