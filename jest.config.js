@@ -2,6 +2,10 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-reanimated|react-native-worklets|react-native-svg|react-native-qrcode-svg|react-native-toast-message|react-native-tab-view|react-native-pager-view|react-native-gesture-handler|react-native-ssl-pinning|mobx|mobx-react-lite|@tanstack/.*))',
 ];
 
+// One zone whatever the machine's, so a run on a laptop in Moscow and on CI agree; the tests
+// about other zones switch it themselves.
+process.env.TZ = 'UTC';
+
 // CI runs the whole suite on every core at once; a default 5 s per test is too tight there.
 const testTimeout = 20_000;
 

@@ -10,6 +10,7 @@ import {
   periodsForClass,
   personById,
   schoolYear,
+  slotTimes,
   type Account,
   type Person,
   type SchoolClass,
@@ -91,14 +92,19 @@ export class Seed implements SeedTime {
     return this.courses(p).find((c) => c.id === id);
   }
 
-  /** Lessons whose day overlaps [fromMs, toMs]. */
+  /**
+   * Lessons that start within [fromMs, toMs]. By the start, not the day: a client whose days
+   * are not the school's (a range in UTC) must not get a lesson that starts past its range.
+   */
   lessons(p: Pupil, fromMs: number, toMs: number): LessonRef[] {
     const first = Math.max(dayOfMs(fromMs), this.year.startDay);
     const last = Math.min(dayOfMs(toMs), this.year.endDay);
     const out: LessonRef[] = [];
     for (let day = first; day <= last; day += 1) {
-      if (localMs(day + 1) - 1 < fromMs || localMs(day) > toMs) continue;
-      out.push(...lessonsOfDay(this, p.cls, day));
+      for (const ref of lessonsOfDay(this, p.cls, day)) {
+        const { startDate } = slotTimes(day, ref.slot);
+        if (startDate >= fromMs && startDate <= toMs) out.push(ref);
+      }
     }
     return out;
   }
