@@ -12,14 +12,16 @@ const testTimeout = 20_000;
 module.exports = {
   testTimeout,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    // The logic and component tests, once as each phone: the Android paths (the Downloads copy,
+    // the back action, notification channels) run only under its preset.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.wire\\.test\\.tsx?$'],
       transformIgnorePatterns,
-    },
+    })),
     {
       // Wire tests: real HTTP against the development server started in-process.
       displayName: 'node',

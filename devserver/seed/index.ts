@@ -92,21 +92,27 @@ export class Seed implements SeedTime {
     return this.courses(p).find((c) => c.id === id);
   }
 
-  /**
-   * Lessons that start within [fromMs, toMs]. By the start, not the day: a client whose days
-   * are not the school's (a range in UTC) must not get a lesson that starts past its range.
-   */
+  /** Lessons whose day (the school's) overlaps [fromMs, toMs]: ranges of days, as the marks are asked for. */
   lessons(p: Pupil, fromMs: number, toMs: number): LessonRef[] {
     const first = Math.max(dayOfMs(fromMs), this.year.startDay);
     const last = Math.min(dayOfMs(toMs), this.year.endDay);
     const out: LessonRef[] = [];
     for (let day = first; day <= last; day += 1) {
-      for (const ref of lessonsOfDay(this, p.cls, day)) {
-        const { startDate } = slotTimes(day, ref.slot);
-        if (startDate >= fromMs && startDate <= toMs) out.push(ref);
-      }
+      if (localMs(day + 1) - 1 < fromMs || localMs(day) > toMs) continue;
+      out.push(...lessonsOfDay(this, p.cls, day));
     }
     return out;
+  }
+
+  /**
+   * Lessons that start within [fromMs, toMs], as the diary's week is asked for: a client whose
+   * days are not the school's (a week in UTC) gets no lesson that starts past its range.
+   */
+  lessonsStarting(p: Pupil, fromMs: number, toMs: number): LessonRef[] {
+    return this.lessons(p, fromMs, toMs).filter((ref) => {
+      const { startDate } = slotTimes(ref.day, ref.slot);
+      return startDate >= fromMs && startDate <= toMs;
+    });
   }
 
   marks(p: Pupil, fromMs: number, toMs: number, courseId = 0): { ref: LessonRef; scores: Score[] }[] {
