@@ -140,7 +140,7 @@ describe('notification settings', () => {
       await flush();
     });
     expect(screen.queryByTestId('spinner')).toBeNull();
-    expect(sw(ROWS.all).props.value).toBe(true);
+    expect(isOn(ROWS.all)).toBe(true);
   });
 
   it('closing goes back without a write', async () => {
