@@ -34,11 +34,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// A phone bundle carries no app code that reads a browser global.
+// A phone bundle carries no app code that reads a browser global. Only built bundles are checked:
+// a development bundle keeps `Platform.OS` unfolded, so its web branches are still there.
 const upstreamSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(
   async (entryPoint, preModules, graph, options) => {
-    if (isPhone(graph.transformOptions.platform)) {
+    const { platform, dev } = graph.transformOptions;
+    if (isPhone(platform) && !dev) {
       const problems = await checkGraph(graph, __dirname);
       if (problems.length) throw new Error(`Not in a phone bundle:\n${problems.join('\n')}`);
     }
