@@ -28,7 +28,11 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.wire.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.wire.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transformIgnorePatterns,
     },
   ],
