@@ -32,7 +32,10 @@ export interface JournalDeps {
   session: JournalSession;
   auth: { readonly isAuth: boolean };
   repository: JournalRepository;
-  alert(title: string, message: string): void;
+  /** `key` names what the alert is about, for `closeAlert`. */
+  alert(title: string, message: string, key?: string): void;
+  /** Takes away the alerts opened with `key`, where the platform can. */
+  closeAlert?(key: string): void;
   /** Long toast at the bottom of the screen. */
   toastLong(text: string): void;
   now?: () => DateValue;
@@ -59,6 +62,9 @@ const DETAILS_KEPT = 60;
 
 const detailsKey = (lessonId: Id | null | undefined, scheduleId: Id | null | undefined) =>
   `${lessonId ?? ''}|${scheduleId ?? ''}`;
+
+/** The key of the week's failure alert. */
+const WEEK_ALERT = 'diary.week';
 
 export const MESSAGES = {
   scheduleFailed: 'Не удалось получить расписание. Попробуйте позже',
@@ -260,6 +266,8 @@ export class JournalViewModel {
         this.isLoading = false;
         return true;
       });
+      // A failure alert still open (offline, then back online) is about a load that has now succeeded.
+      if (applied) this.deps.closeAlert?.(WEEK_ALERT);
       if (applied && key) void this.deps.copy?.write('week', { key, lessons: result ?? [] }, personId);
     } catch (e) {
       if (key !== null && this.loadedKey === key) this.loadedKey = null;
@@ -274,7 +282,7 @@ export class JournalViewModel {
           this.copyKey = null;
         }
         if (this.deps.auth.isAuth && !fromCopy) {
-          this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed);
+          this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed, WEEK_ALERT);
         }
         // A week shown from the copy is not a failed page; without one the page says it failed.
         this.lessonsFailed = !fromCopy;
