@@ -39,13 +39,29 @@ function recordWeeks(page: Page) {
   return answers;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const clock = (ms: number) => `${two(new Date(ms).getHours())}:${two(new Date(ms).getMinutes())}`;
+// The browser runs in the school's zone (the project's settings), whatever the machine's.
+const ZONE = 'Europe/Moscow';
+const clockFormat = new Intl.DateTimeFormat('en-GB', {
+  timeZone: ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+const dayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+const clock = (ms: number) => clockFormat.format(ms);
+/** The school-zone date of an instant, YYYY-MM-DD. */
+const dayOf = (ms: number) => dayFormat.format(ms);
+const at = (local: string) => new Date(`${local}+03:00`).getTime();
 
 /** What the list must show for a person: the wire's lessons with homework, today to next Sunday. */
 function expectedRows(answers: ReturnType<typeof recordWeeks>, personId: number): string[] {
-  const from = new Date(`${TODAY}T00:00:00`).getTime();
-  const to = new Date('2026-12-27T23:59:59.999').getTime();
+  const from = at(`${TODAY}T00:00:00`);
+  const to = at('2026-12-27T23:59:59.999');
   const byId = new Map<number, WireLesson>();
   for (const a of answers.filter((x) => x.personId === personId))
     for (const l of a.lessons) if (l.startDate >= from && l.startDate <= to) byId.set(l.id, l);
@@ -57,12 +73,11 @@ function expectedRows(answers: ReturnType<typeof recordWeeks>, personId: number)
       l.individualHomeworkFiles.length > 0 ||
       l.homeworkResult.files.length > 0,
   );
-  const day = (l: WireLesson) => new Date(l.startDate).toDateString();
   const timed = (l: WireLesson) => l.startDate !== l.stopDate;
   due.sort((a, b) => {
-    const da = new Date(day(a)).getTime();
-    const db = new Date(day(b)).getTime();
-    if (da !== db) return da - db;
+    const da = dayOf(a.startDate);
+    const db = dayOf(b.startDate);
+    if (da !== db) return da < db ? -1 : 1;
     if (timed(a) !== timed(b)) return timed(a) ? -1 : 1;
     return timed(a) ? a.startDate - b.startDate : 0;
   });
@@ -221,8 +236,8 @@ test('the week exported reads back as its lessons, with the same UIDs each time'
   await page.getByRole('button', { name: 'Закрыть', exact: true }).first().click();
 
   const first = await exportFile(page, 'Эта неделя');
-  const from = new Date('2026-12-14T00:00:00').getTime();
-  const to = new Date('2026-12-20T23:59:59.999').getTime();
+  const from = at('2026-12-14T00:00:00');
+  const to = at('2026-12-20T23:59:59.999');
   const week = new Map<number, WireLesson>();
   for (const a of answers)
     for (const l of a.lessons) if (l.startDate >= from && l.startDate <= to) week.set(l.id, l);
@@ -239,7 +254,7 @@ test('the week exported reads back as its lessons, with the same UIDs each time'
     expect(event.summary).toBe(lesson.subject.name);
     if (lesson.startDate === lesson.stopDate) {
       expect(event.startDate.isDate).toBe(true);
-      expect(event.startDate.toJSDate().toDateString()).toBe(new Date(lesson.startDate).toDateString());
+      expect(event.startDate.toString()).toBe(dayOf(lesson.startDate));
     } else {
       expect(event.startDate.toJSDate().getTime()).toBe(lesson.startDate);
       expect(event.endDate.toJSDate().getTime()).toBe(lesson.stopDate);
