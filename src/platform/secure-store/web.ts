@@ -12,6 +12,8 @@ export interface EncryptedRecordStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove?(name: string): Promise<void>;
+  /** The stored text at once, where the store can tell synchronously. */
+  peek?(name: string): string | null;
   /** Every record there is, read at once; lets the store decrypt ahead of the first reads. */
   list?(): [string, string][];
 }
@@ -91,6 +93,7 @@ export function localStorageRecords(prefix = 'ulmora.secure.'): EncryptedRecordS
     get: async (name) => globalThis.localStorage.getItem(prefix + name),
     set: async (name, value) => globalThis.localStorage.setItem(prefix + name, value),
     remove: async (name) => globalThis.localStorage.removeItem(prefix + name),
+    peek: (name) => globalThis.localStorage.getItem(prefix + name),
     list() {
       const storage = globalThis.localStorage;
       const found: [string, string][] = [];
@@ -221,7 +224,7 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
         setTimeout(() => aheadPlain.clear(), opts.aheadKeepMs ?? AHEAD_KEEP_MS);
       });
 
-  return {
+  const store: SecureStore = {
     async getSecret(service, account) {
       const name = entryName(service, account);
       const stored = await records.get(name);
@@ -266,4 +269,9 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
       }
     },
   };
+  const { peek } = records;
+  // Another tab writes the same records: the ciphertext, which every write renews, says whether
+  // what a reader holds decrypted is still what is stored.
+  if (peek) store.stamp = (service, account) => peek(entryName(service, account));
+  return store;
 }
