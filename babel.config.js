@@ -11,6 +11,8 @@ module.exports = function (api) {
       ...(bundler === 'metro'
         ? [['react-native-paper/babel', { mappings: require.resolve('./scripts/babel/paperMappings') }]]
         : []),
+      // Metro splits a screen's `import()` into its own bundle; in the tests it is a deferred require.
+      ...(api.env('test') ? ['@babel/plugin-transform-dynamic-import'] : []),
     ],
   };
 };

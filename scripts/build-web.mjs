@@ -92,6 +92,25 @@ function inlineFirstFrameLoader(dir) {
   fs.writeFileSync(file, html);
 }
 
+// The screens loaded on first showing come in bundles of their own, which the page never names:
+// named here in tags the browser neither runs nor fetches, the service worker keeps them with the
+// page (and drops them with its build), so a screen first opened offline still opens.
+function nameLazyBundles(dir) {
+  const file = path.join(dir, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  const named = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const lazy = fs
+    .readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/_expo/static/js/web/${name}`)
+    .filter((src) => !named.has(src))
+    .sort();
+  const tags = lazy.map((src) => `<script type="ulmora/lazy" src="${src}"></script>`).join('');
+  html = html.replace('</body>', () => `${tags}</body>`);
+  fs.writeFileSync(file, html);
+}
+
 export async function buildWeb({ force = false } = {}) {
   ensureNodeModules();
   return withLock(() => {
@@ -113,6 +132,7 @@ export async function buildWeb({ force = false } = {}) {
       throw new Error('web build failed');
     }
     inlineFirstFrameLoader(tmp);
+    nameLazyBundles(tmp);
     stampServiceWorker(tmp);
     fs.writeFileSync(path.join(tmp, '.build-stamp'), stamp);
     fs.rmSync(outDir, { recursive: true, force: true });

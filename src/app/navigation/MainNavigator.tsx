@@ -8,9 +8,6 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ESACallbackScreen } from '../../auth/screens/ESACallbackScreen';
-import { ESALoginScreen } from '../../auth/screens/ESALoginScreen';
-import { LoginScreen } from '../../auth/screens/LoginScreen';
 import { InAppLinkBridge } from '../../platform/linking';
 import { MainApp } from '../../shell/home/MainApp';
 import { authRedirectUrl } from '../../core/config';
@@ -21,6 +18,16 @@ import { navigationRef } from './navigationRef';
 import { authService } from '../services';
 import { startRead } from '../startRead';
 import { initialRoute, rootRoutes } from './routes';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
+
+// A signed-in start never draws the sign-in screens: their code is not even run then.
+const LoginScreen = lazyScreen(() => import('../../auth/screens/LoginScreen').then((m) => m.LoginScreen));
+const ESALoginScreen = lazyScreen(() =>
+  import('../../auth/screens/ESALoginScreen').then((m) => m.ESALoginScreen),
+);
+const ESACallbackScreen = lazyScreen(() =>
+  import('../../auth/screens/ESACallbackScreen').then((m) => m.ESACallbackScreen),
+);
 
 const Stack = createNativeStackNavigator();
 

@@ -10,8 +10,7 @@ import {
   type FinalMarksViewModelDeps,
 } from './FinalMarksViewModel';
 import { FinalMarksRepositoryImpl, type FinalMarksHttp } from './repository/FinalMarksRepositoryImpl';
-import { FinalMarks } from './screens/FinalMarks';
-import { StudyPeriods } from './screens/StudyPeriods';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import { GetFinalMarksUseCase } from './usecases/GetFinalMarksUseCase';
 
 export { FinalMarksViewModel } from './FinalMarksViewModel';
@@ -39,6 +38,9 @@ export function createFinalMarksFeature(deps: FinalMarksFeatureDeps): FinalMarks
     copy: deps.copy,
     connectivity: deps.connectivity,
   });
+  // More screens: their code runs when they are first opened
+  const FinalMarks = lazyScreen(() => import('./screens/FinalMarks').then((m) => m.FinalMarks));
+  const StudyPeriods = lazyScreen(() => import('./screens/StudyPeriods').then((m) => m.StudyPeriods));
   function FinalMarksScreen() {
     return createElement(FinalMarks, { viewModel: finalMarks, session: deps.session });
   }

@@ -6,9 +6,16 @@ import { ScreensNames } from '../../core/navigation/names';
 import type { ScreenEntry } from '../../shell/contract';
 import { noBack } from '../../shell/headers';
 import { NotificationsEnvProvider, type NotificationsEnv } from './NotificationsEnv';
-import { Notifications } from './screens/Notifications';
-import { NotificationsSettings } from './screens/NotificationsSettings';
-import { NotificationView } from './screens/NotificationView';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
+
+// More screens: their code runs when they are first opened
+const Notifications = lazyScreen(() => import('./screens/Notifications').then((m) => m.Notifications));
+const NotificationView = lazyScreen(() =>
+  import('./screens/NotificationView').then((m) => m.NotificationView),
+);
+const NotificationsSettings = lazyScreen(() =>
+  import('./screens/NotificationsSettings').then((m) => m.NotificationsSettings),
+);
 
 function BackToList({ onPress }: { onPress: () => void }) {
   return (
