@@ -27,6 +27,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The component library loads the icon library's whole glyph map for a default icon it never draws
+// here (the app hands it its own): it gets the app's icon set instead.
+const appIcons = path.join(__dirname, 'src', 'ui', 'icons', 'Glyph.tsx');
+const paperDir = path.join('node_modules', 'react-native-paper');
+// each name it tries, in its order
+const iconLibrary =
+  /^(@react-native-vector-icons\/material-design-icons|(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons)$/;
+if (!process.env.BENCH_BARE) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (iconLibrary.test(moduleName) && context.originModulePath.includes(paperDir)) {
+      return { type: 'sourceFile', filePath: appIcons };
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
 // `npm run bench` measures the app against a bare app of the same libraries, built from the same
 // entry with its start swapped.
 // BENCH_BARE=libs also loads every library the app's web build imports.

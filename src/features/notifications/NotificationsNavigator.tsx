@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentType, ReactElement } from 'react';
+import { Glyph } from '../../ui/icons/Glyph';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ScreensNames } from '../../core/navigation/names';
@@ -25,7 +25,7 @@ function BackToList({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Назад к уведомлениям"
     >
-      <MaterialCommunityIcons name="chevron-left" size={28} color="#fff" />
+      <Glyph name="chevron-left" size={28} color="#fff" />
     </Pressable>
   );
 }
