@@ -193,7 +193,8 @@ function watchFirstCard() {
     let busy = 0;
     channel.port1.onmessage = () => {
       const t = performance.now();
-      if (t - last > 4) busy += t - last;
+      // a free thread answers within a few hundredths of a millisecond
+      if (t - last > 1) busy += t - last;
       last = t;
       if (t - from < 1000) channel.port2.postMessage(0);
       else window.__busyAfterCard = Math.round(busy);
@@ -225,8 +226,11 @@ async function timeFirstCard(page, go, onFirstCard = async () => {}) {
     { polling: 'raf', timeout: 30_000 },
   );
   const [first, live] = (await handle.jsonValue()).map(Math.round);
-  const busy = await (
-    await page.waitForFunction(() => window.__busyAfterCard, null, { timeout: 30_000 })
+  // a free second measures 0: the answer comes wrapped, to be truthy
+  const [busy] = await (
+    await page.waitForFunction(() => window.__busyAfterCard !== undefined && [window.__busyAfterCard], null, {
+      timeout: 30_000,
+    })
   ).jsonValue();
   return { inPage: first, live, wall, busy };
 }
