@@ -37,6 +37,8 @@ test('a signed-in start loads none of the sign-in screens, nor the screens off v
   await page.getByRole('tab', { name: /Еще/ }).click();
   await expect(page.getByText('Итоговая успеваемость', { exact: true })).toBeVisible();
   await expect.poll(() => loadedBundles(page)).toContain('MoreNavigator');
+  // a while later the other screens' code is fetched ahead, idle; the sign-in screens' never
+  await expect.poll(() => loadedBundles(page), { timeout: 15_000 }).toContain('GradesNavigator');
   const after = await loadedBundles(page);
   for (const name of SIGN_IN) expect(after).not.toContain(name);
 });

@@ -20,13 +20,19 @@ import { startRead } from '../startRead';
 import { initialRoute, rootRoutes } from './routes';
 import { lazyScreen } from '../../ui/lazy/lazyScreen';
 
-// A signed-in start never draws the sign-in screens: their code is not even run then.
-const LoginScreen = lazyScreen(() => import('../../auth/screens/LoginScreen').then((m) => m.LoginScreen));
-const ESALoginScreen = lazyScreen(() =>
-  import('../../auth/screens/ESALoginScreen').then((m) => m.ESALoginScreen),
+// A signed-in start never draws the sign-in screens: their code is not even run then, nor later.
+const signIn = { preload: false };
+const LoginScreen = lazyScreen(
+  () => import('../../auth/screens/LoginScreen').then((m) => m.LoginScreen),
+  signIn,
 );
-const ESACallbackScreen = lazyScreen(() =>
-  import('../../auth/screens/ESACallbackScreen').then((m) => m.ESACallbackScreen),
+const ESALoginScreen = lazyScreen(
+  () => import('../../auth/screens/ESALoginScreen').then((m) => m.ESALoginScreen),
+  signIn,
+);
+const ESACallbackScreen = lazyScreen(
+  () => import('../../auth/screens/ESACallbackScreen').then((m) => m.ESACallbackScreen),
+  signIn,
 );
 
 const Stack = createNativeStackNavigator();

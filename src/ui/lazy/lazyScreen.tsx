@@ -13,14 +13,39 @@ function Blank() {
   return <View style={[styles.blank, { backgroundColor: theme.colors.background }]} />;
 }
 
+const registered: (() => Promise<unknown>)[] = [];
+
+/**
+ * Loads every lazy screen's code, one after another, each when the page is idle: called once the
+ * start is over, so that a screen first opened later neither waits for its code nor flashes blank.
+ */
+export function preloadLazyScreens(whenIdle: (run: () => void) => void): void {
+  const queue = [...registered];
+  const next = () => {
+    const load = queue.shift();
+    if (load)
+      whenIdle(
+        () =>
+          void load()
+            .catch(() => undefined)
+            .then(next),
+      );
+  };
+  next();
+}
+
 /**
  * A screen whose code is loaded (on the web: fetched; everywhere: evaluated) only when it is first
- * drawn, or preloaded. `load` must be an `import()` of the screen's own module, so that the bundler
+ * drawn, or preloaded (`preload: false` leaves it out of `preloadLazyScreens`). `load` must be an `import()` of the screen's own module, so that the bundler
  * keeps that module and everything only it needs out of the start.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { preload = true }: { preload?: boolean } = {},
+): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   const once = () => (loading ??= load());
+  if (preload) registered.push(once);
   const Lazy = lazy(async () => ({ default: await once() }));
   function Screen(props: P) {
     return (
