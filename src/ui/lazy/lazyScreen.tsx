@@ -44,7 +44,12 @@ export function lazyScreen<P extends object>(
   { preload = true }: { preload?: boolean } = {},
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
-  const once = () => (loading ??= load());
+  const once = () =>
+    (loading ??= load().catch((error: unknown) => {
+      // a preload that failed (no network yet) leaves the first showing to try again
+      loading = null;
+      throw error;
+    }));
   if (preload) registered.push(once);
   const Lazy = lazy(async () => ({ default: await once() }));
   function Screen(props: P) {
