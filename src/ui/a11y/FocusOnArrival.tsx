@@ -28,7 +28,8 @@ function sceneOf(content: HTMLElement): { scene: HTMLElement; heading: HTMLEleme
     }
   }
   const headings = Array.from(scene.querySelectorAll<HTMLElement>('[role="heading"], h1, h2'));
-  return { scene, heading: headings.find(shown) ?? null };
+  // an empty title (a header whose screen names itself once its data is in) tells nothing
+  return { scene, heading: headings.find((h) => shown(h) && h.innerText.trim() !== '') ?? null };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/themes';
@@ -36,23 +36,32 @@ export function preloadLazyScreens(whenIdle: (run: () => void) => void): void {
 
 /**
  * A screen whose code is loaded (on the web: fetched; everywhere: evaluated) only when it is first
- * drawn, or preloaded (`preload: false` leaves it out of `preloadLazyScreens`). `load` must be an `import()` of the screen's own module, so that the bundler
- * keeps that module and everything only it needs out of the start.
+ * drawn, or preloaded (`preload: false` leaves it out of `preloadLazyScreens`). `load` must be an
+ * `import()` of the screen's own module, so that the bundler keeps that module and everything only
+ * it needs out of the start.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { preload = true }: { preload?: boolean } = {},
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  // Once in, the screen draws at once: the lazy wrapper would still show its blank for a commit.
+  let loaded: ComponentType<P> | null = null;
   const once = () =>
-    (loading ??= load().catch((error: unknown) => {
-      // a preload that failed (no network yet) leaves the first showing to try again
-      loading = null;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // a preload that failed (no network yet) leaves the first showing to try again
+        loading = null;
+        throw error;
+      },
+    ));
   if (preload) registered.push(once);
   const Lazy = lazy(async () => ({ default: await once() }));
   function Screen(props: P) {
+    // chosen once per mount: a screen drawn through the lazy wrapper stays in it, keeping its state
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Blank />}>
         <Lazy {...props} />
