@@ -60,6 +60,7 @@ test('student: the account code on the menu, the food screen and the receipt', a
   page,
   control,
   snap,
+  isDark,
 }) => {
   await signIn(page, 'student');
   await openMore(page);
@@ -70,6 +71,10 @@ test('student: the account code on the menu, the food screen and the receipt', a
   await control.clearLog();
   await page.getByRole('button', { name: 'Питание' }).click();
   await expect(page.getByText(`Лицевой счет № ${STUDENT_ACCOUNT}`)).toBeVisible();
+  await expect(page.getByText(`Лицевой счет № ${STUDENT_ACCOUNT}`)).toHaveCSS(
+    'color',
+    isDark ? 'rgb(7, 102, 137)' : 'rgb(3, 167, 129)',
+  );
   await expect(page.getByText(/^Баланс: -?\d+(\.\d+)? ₽$/)).toBeVisible();
   await expect(page.getByText('по состоянию на 22.12.2026')).toBeVisible();
   await expect(page.getByRole('heading', { name: '22 декабря' })).toBeVisible();
@@ -112,11 +117,28 @@ test('student: the account code on the menu, the food screen and the receipt', a
   const body = await (await file.createReadStream()).toArray();
   expect(Buffer.concat(body).subarray(0, 5).toString()).toBe('%PDF-');
   await expect(page.getByText('Файл успешно сохранен')).toBeVisible();
+  // The page cannot pick a folder: it names the browser's downloads, not the phone's.
+  await expect(page.getByText('Файл сохранен в папку загрузок браузера')).toBeVisible();
+  await expect(page.getByText('Скачанные/Ульмора')).toHaveCount(0);
   await expect(page.getByText('Идет загрузка квитанции')).toHaveCount(0);
   const receipt = (await control.log()).filter((e) => e.path.endsWith('/receipts'));
   expect(receipt.map((e) => [e.path, e.status])).toEqual([
     ['/r/ulmora/app/api/2/persons/2004/receipts', 200],
   ]);
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // A 200 that is no PDF (empty, or an error page) is not saved, and the user is told.
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  for (const body of ['', '<!doctype html><title>Ошибка</title><p>Сервис недоступен</p>']) {
+    await control.fault({ path: '/receipts$', status: 200, body });
+    await page.getByRole('button', { name: 'Квитанция' }).click();
+    await expect(page.getByText('Не удалось скачать квитанцию')).toBeVisible();
+    await expect(page.getByText('Файл успешно сохранен')).toHaveCount(0);
+    await expect(page.getByText('Идет загрузка квитанции')).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK' }).click();
+  }
+  expect(downloads).toBe(0);
 });
 
 test('parent: no account code; a switch never shows the first child’s account', async ({
@@ -283,4 +305,73 @@ test('with neither days nor balance the food screen says there is nothing', asyn
   await page.getByRole('button', { name: 'Питание' }).click();
   await expect(page.getByText('Нет данных для отображения')).toBeVisible();
   await snap('food-empty');
+});
+
+test('the receipt and top-up buttons are of one width side by side', async ({ page, control }) => {
+  void control;
+  await page.setViewportSize({ width: 412, height: 860 });
+  await signIn(page, 'student');
+  await openFood(page);
+  const boxes = await Promise.all(
+    ['Квитанция', 'Пополнение'].map((name) => page.getByRole('button', { name, exact: true }).boundingBox()),
+  );
+  const [receipt, topUp] = boxes.map((b) => {
+    if (!b) throw new Error('button not on screen');
+    return b;
+  });
+  expect(Math.abs(receipt.width - topUp.width)).toBeLessThanOrEqual(1);
+  expect(receipt.y).toBe(topUp.y);
+  expect(receipt.x).toBeLessThan(topUp.x);
+});
+
+test('one date band at a time is pinned over the history while it scrolls', async ({ page, control }) => {
+  void control;
+  await signIn(page, 'student');
+  await openFood(page);
+  const list = page.getByTestId('food-list');
+  const pinned: string[][] = [];
+  for (let y = 0; y <= 2400; y += 75) {
+    await list.evaluate((el, top) => {
+      el.scrollTop = top;
+    }, y);
+    await page.waitForTimeout(50);
+    // the bands whose titles sit where a pinned band's title does
+    pinned.push(
+      await list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        return Array.from(el.querySelectorAll('[role="heading"]'))
+          .filter((h) => {
+            const offset = h.getBoundingClientRect().top - top;
+            return offset >= 0 && offset <= 10;
+          })
+          .map((h) => h.textContent ?? '');
+      }),
+    );
+  }
+  expect(pinned.filter((titles) => titles.length > 1)).toEqual([]);
+  expect(pinned.filter((titles) => titles.length === 1).length).toBeGreaterThan(10);
+});
+
+test('a page inside the payment frame that its server answers with an error goes to the error state', async ({
+  page,
+  control,
+  snap,
+}) => {
+  void control;
+  await signIn(page, 'student');
+  await openFood(page);
+  await openTopUp(page);
+  await page.getByRole('button', { name: '1000 ₽' }).click();
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  const frame = webView(page);
+  await expect(frame.getByRole('heading', { name: 'Оплата картой' })).toBeVisible();
+  // an old payment's link: the payment service no longer knows it
+  await frame.locator('body').evaluate(() => {
+    window.location.href = '/pay/0000';
+  });
+  await expect(page.getByText('Не удалось открыть страницу оплаты. Проверьте соединение.')).toBeVisible();
+  await expect(page.locator('iframe[data-platform-webview]')).toHaveCount(0);
+  await snap('food-payment-page-error');
+  await page.getByRole('button', { name: 'Повторить попытку' }).click();
+  await expect(frame.getByRole('heading', { name: 'Оплата картой' })).toBeVisible();
 });

@@ -77,6 +77,8 @@ export class SessionRepository {
   private yearOfHydrate: Promise<EduYear | undefined> | null = null;
   /** Set only while a loaded profile is applied: the year answer its change of person may reuse. */
   private yearForReload: Promise<EduYear | undefined> | null = null;
+  /** Whose periods `studyPeriods` holds. */
+  private periodsOf = EMPTY_PERSON.id;
 
   constructor(private readonly deps: SessionRepositoryDeps) {
     makeAutoObservable<
@@ -89,6 +91,7 @@ export class SessionRepository {
       | 'storedListsOf'
       | 'yearOfHydrate'
       | 'yearForReload'
+      | 'periodsOf'
       | 'applyProfile'
     >(
       this,
@@ -102,6 +105,7 @@ export class SessionRepository {
         storedListsOf: false,
         yearOfHydrate: false,
         yearForReload: false,
+        periodsOf: false,
         applyProfile: false,
       },
       { autoBind: true },
@@ -185,12 +189,16 @@ export class SessionRepository {
   }
 
   async getPeriods(): Promise<void> {
-    const periods = await this.deps.getPeriodsUseCase.execute(this.currentYear.id, this.person.id);
+    const personId = this.person.id;
+    const periods = await this.deps.getPeriodsUseCase.execute(this.currentYear.id, personId);
     runInAction(() => {
       if (this.keepsOnFailure(periods, 'periods')) return;
-      // The same list again (a stored session's, confirmed) keeps its object: nothing reloads.
-      if (!sameRecords(this.studyPeriods, periods))
-        this.studyPeriods = (periods as unknown) === NOT_LOADED ? [] : periods;
+      // The same list again for the same person (a stored session's, confirmed) keeps its object:
+      // nothing reloads. Another person's list is always a new object, even with equal records,
+      // since the screens choose their default period on each new list.
+      if (personId !== this.periodsOf || !sameRecords(this.studyPeriods, periods))
+        this.studyPeriods = (periods as unknown) === NOT_LOADED ? [] : [...periods];
+      this.periodsOf = personId;
     });
   }
 
@@ -242,6 +250,7 @@ export class SessionRepository {
     this.role = snapshot.role;
     this.currentYear = snapshot.currentYear;
     this.studyPeriods = snapshot.studyPeriods;
+    this.periodsOf = snapshot.person.id;
     this.courses = snapshot.courses;
     this.storedListsOf = { periods: snapshot.person.id, courses: snapshot.person.id };
     // The person's reaction runs once this action ends; the reload it starts reads the flag.
@@ -274,6 +283,7 @@ export class SessionRepository {
     this.parent = undefined;
     this.children = [];
     this.studyPeriods = [];
+    this.periodsOf = EMPTY_PERSON.id;
     this.courses = [];
     this.role = undefined;
   }

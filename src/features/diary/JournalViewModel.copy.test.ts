@@ -99,7 +99,11 @@ describe('JournalViewModel and the last-synced copy', () => {
     const b = without.vm.getLessons();
     without.repository.last('getLessons').answer.reject(offline());
     await b;
-    expect(without.alert).toHaveBeenCalledWith('Ошибка', 'Не удалось получить расписание. Попробуйте позже');
+    expect(without.alert).toHaveBeenCalledWith(
+      'Ошибка',
+      'Не удалось получить расписание. Попробуйте позже',
+      expect.any(String),
+    );
   });
 
   it('an opened lesson is remembered, and shown from the copy when the server cannot be reached', async () => {

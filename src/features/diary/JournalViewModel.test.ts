@@ -5,11 +5,12 @@ import { calendarDate, dayEntry } from './model/dates';
 import { FakeSession, ScriptedRepository, flush } from './testing/doubles';
 import { makeDetails, makeLesson } from './testing/factories';
 
-function setup(opts: { personId?: number; yearId?: number; isAuth?: boolean } = {}) {
+function setup(opts: { personId?: number; yearId?: number; isAuth?: boolean; maxUploadBytes?: number } = {}) {
   const repository = new ScriptedRepository();
   const session = new FakeSession(opts.personId ?? 7, opts.yearId ?? 2026);
   const auth = { isAuth: opts.isAuth ?? true };
   const alert = jest.fn();
+  const closeAlert = jest.fn();
   const toastLong = jest.fn();
   // Tuesday of ISO week 52
   const vm = new JournalViewModel({
@@ -17,10 +18,12 @@ function setup(opts: { personId?: number; yearId?: number; isAuth?: boolean } = 
     auth,
     repository,
     alert,
+    closeAlert,
     toastLong,
     now: () => dayjs('2026-12-22T10:00'),
+    maxUploadBytes: opts.maxUploadBytes,
   });
-  return { vm, repository, session, auth, alert, toastLong };
+  return { vm, repository, session, auth, alert, closeAlert, toastLong };
 }
 
 const httpError = (status: number, data?: unknown) =>
@@ -115,10 +118,29 @@ describe('JournalViewModel lesson list', () => {
     const second = vm.getLessons();
     repository.last('getLessons').answer.reject(error);
     await second;
-    if (message) expect(alert).toHaveBeenCalledWith('Ошибка', message);
+    if (message) expect(alert).toHaveBeenCalledWith('Ошибка', message, expect.any(String));
     else expect(alert).not.toHaveBeenCalled();
     expect(vm.lessons.map((l) => l.id)).toEqual(['kept']);
     expect(vm.isLoading).toBe(false);
+  });
+
+  it('a week that loads after a failure closes the failure alert; another failure does not', async () => {
+    const { vm, repository, alert, closeAlert } = setup();
+    const failed = vm.getLessons();
+    repository.last('getLessons').answer.reject(new Error('Network Error'));
+    await failed;
+    const key = alert.mock.calls[0][2];
+    expect(key).toEqual(expect.any(String));
+
+    const again = vm.getLessons();
+    repository.last('getLessons').answer.reject(new Error('Network Error'));
+    await again;
+    expect(closeAlert).not.toHaveBeenCalled();
+
+    const loaded = vm.getLessons();
+    repository.last('getLessons').answer.resolve([makeLesson({ id: 'back' })]);
+    await loaded;
+    expect(closeAlert).toHaveBeenCalledWith(key);
   });
 
   it('resetData drops every answer still on the way', async () => {
@@ -360,6 +382,25 @@ describe('JournalViewModel homework files', () => {
     await done;
     expect(toastLong).toHaveBeenCalledTimes(1);
     expect(toastLong).toHaveBeenCalledWith(text);
+  });
+
+  it.each([
+    ['one byte over, by the picked size', { size: 10 * 1024 * 1024 + 1 }],
+    [
+      'over, by the content when no size was given',
+      { size: undefined, file: new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]) },
+    ],
+  ])('refuses a file %s before sending anything', async (_, over) => {
+    const { vm, repository, toastLong } = setup({ maxUploadBytes: 10 * 1024 * 1024 });
+    await vm.uploadFile({ ...file, ...over }, 100, 200);
+    expect(repository.calls).toEqual([]);
+    expect(toastLong).toHaveBeenCalledWith('Файл слишком большой: можно загрузить не более 10 МБ');
+  });
+
+  it('sends a file of exactly the limit', async () => {
+    const { vm, repository } = setup({ maxUploadBytes: 10 });
+    void vm.uploadFile(file, 100, 200);
+    expect(repository.of('uploadHomeworkFileBySchedule')).toHaveLength(1);
   });
 
   it('deletes, refetches, and alerts on a failed deletion', async () => {

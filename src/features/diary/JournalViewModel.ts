@@ -32,7 +32,10 @@ export interface JournalDeps {
   session: JournalSession;
   auth: { readonly isAuth: boolean };
   repository: JournalRepository;
-  alert(title: string, message: string): void;
+  /** `key` names what the alert is about, for `closeAlert`. */
+  alert(title: string, message: string, key?: string): void;
+  /** Takes away the alerts opened with `key`, where the platform can. */
+  closeAlert?(key: string): void;
   /** Long toast at the bottom of the screen. */
   toastLong(text: string): void;
   now?: () => DateValue;
@@ -40,6 +43,8 @@ export interface JournalDeps {
   copy?: JournalCopy;
   /** Network changes; back online, a week shown from the copy is asked for once. */
   connectivity?: { subscribe(listener: (connected: boolean) => void): () => void };
+  /** A larger homework file is refused here, before a byte of it is sent. */
+  maxUploadBytes?: number;
 }
 
 export interface JournalCopy {
@@ -58,11 +63,17 @@ const DETAILS_KEPT = 60;
 const detailsKey = (lessonId: Id | null | undefined, scheduleId: Id | null | undefined) =>
   `${lessonId ?? ''}|${scheduleId ?? ''}`;
 
+/** The key of the week's failure alert. */
+const WEEK_ALERT = 'diary.week';
+
 export const MESSAGES = {
   scheduleFailed: 'Не удалось получить расписание. Попробуйте позже',
   lessonEmpty: 'Данные урока пока недоступны. Откройте урок повторно.',
   lessonFailed: 'Не удалось загрузить урок. Проверьте соединение и откройте урок повторно.',
   uploadFailed: 'Ошибка при загрузке файла',
+  /** The server's own words for a file over its limit. */
+  tooLarge: (limit: number) =>
+    `Файл слишком большой: можно загрузить не более ${String(Math.round((limit / 1024 / 1024) * 10) / 10).replace('.', ',')} МБ`,
   deleteFailedTitle: 'Не удалось удалить файл',
   deleteFailed: 'Проверьте соединение и попробуйте ещё раз.',
 } as const;
@@ -268,6 +279,8 @@ export class JournalViewModel {
         this.isLoading = false;
         return true;
       });
+      // A failure alert still open (offline, then back online) is about a load that has now succeeded.
+      if (applied) this.deps.closeAlert?.(WEEK_ALERT);
       if (applied && key) void this.deps.copy?.write('week', { key, lessons: result ?? [] }, personId);
     } catch (e) {
       if (key !== null && this.loadedKey === key) this.loadedKey = null;
@@ -282,7 +295,7 @@ export class JournalViewModel {
           this.copyKey = null;
         }
         if (this.deps.auth.isAuth && !fromCopy) {
-          this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed);
+          this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed, WEEK_ALERT);
         }
         // A week shown from the copy is not a failed page; without one the page says it failed.
         this.lessonsFailed = !fromCopy;
@@ -385,6 +398,12 @@ export class JournalViewModel {
 
   async uploadFile(file: UploadFile, lessonId?: Id | null, scheduleId?: Id | null): Promise<void> {
     const personId = this.deps.session.person.id;
+    const limit = this.deps.maxUploadBytes;
+    const size = file.size ?? file.file?.size;
+    if (limit !== undefined && size !== undefined && size > limit) {
+      this.deps.toastLong(MESSAGES.tooLarge(limit));
+      return;
+    }
     try {
       const refused = present(scheduleId)
         ? await this.uploadHomeworkFileByScheduleUseCase.execute(personId, scheduleId, file)

@@ -35,6 +35,8 @@ export interface DiaryFeatureDeps {
   connectivity: DiaryEnv['connectivity'] & NonNullable<JournalDeps['connectivity']>;
   /** The last-synced copy of the signed-in account. */
   copy?: JournalCopy & DictionariesCopy;
+  /** The build's limit for a homework file. */
+  maxUploadBytes?: number;
 }
 
 export interface DiaryFeature {
@@ -47,10 +49,12 @@ export function createDiaryFeature(deps: DiaryFeatureDeps): DiaryFeature {
     session: deps.session,
     auth: deps.auth,
     repository: new JournalRepositoryImpl(deps.http),
-    alert: (title, message) => deps.alerts.alert(title, message),
+    alert: (title, message, key) => deps.alerts.alert(title, message, undefined, key ? { key } : undefined),
+    closeAlert: (key) => deps.alerts.close?.(key),
     toastLong: deps.toastLong,
     copy: deps.copy,
     connectivity: deps.connectivity,
+    maxUploadBytes: deps.maxUploadBytes,
   });
   const useDictionaries = createUseDictionaries(deps.http, deps.copy);
   const env: DiaryEnv = {

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
-import { reaction, runInAction } from 'mobx';
+import { reaction, runInAction, when } from 'mobx';
 
 import { captureLog } from '../../core/log';
+import { buildSession } from '../../session/testHarness';
+import { makeParentProfile } from '../../testing/factories';
 import { scriptedHttp } from '../../testing/scriptedHttp';
 import { GradesViewModel } from './GradesViewModel';
 import type { MarkEntry, PeriodFilter } from './model/types';
@@ -97,6 +99,44 @@ describe('the period reaction', () => {
     expect(vm.filteredPeriods).toHaveLength(3);
     expect(repository.calls).toHaveLength(1);
     expect(session.profileLoads).toBe(0);
+  });
+});
+
+describe('with the app’s session', () => {
+  // Two children with equal periods: the second child's list holds the same records as the first's.
+  it('a child change re-applies the default period and loads the new child’s marks', async () => {
+    const profile = makeParentProfile(2);
+    const [first, second] = profile.children!;
+    const { repo: session, http } = buildSession((url) => {
+      if (url.includes('users/me')) return { body: profile };
+      if (url.includes('edu-years/current')) return { body: year };
+      if (url.includes('edu-terms')) return { body: { entities: [q1, q2] } };
+      return { body: { entities: [] } };
+    });
+    const repository = new HeldRepository();
+    const vm = new GradesViewModel({ session, repository, now: () => NOW });
+    await session.fetchProfile();
+    await when(() => !session.isLoading);
+    expect(vm.appliedPeriodFilter?.id).toBe(q2.id);
+    // The first child's summary is still on the wire at the switch.
+    expect(repository.calls.at(-1)?.params.personId).toBe(first.id);
+    expect(vm.isLoading).toBe(true);
+
+    runInAction(() => {
+      vm.resetData();
+      session.setPerson({ ...second, children: [] });
+    });
+    await when(() => !session.isLoading);
+    expect(http.calls.filter((c) => c.includes('edu-terms'))).toHaveLength(2);
+    expect(vm.appliedPeriodFilter?.id).toBe(q2.id);
+    expect(repository.calls.at(-1)).toEqual({
+      kind: 'marks',
+      params: { personId: second.id, startDate: q2.startDate, stopDate: q2.stopDate, eduYearId: year.id },
+    });
+    repository.answer('marks', list(21), 'newest');
+    await settle();
+    expect(vm.isLoading).toBe(false);
+    expect(vm.marks).toHaveLength(1);
   });
 });
 

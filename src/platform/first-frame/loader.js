@@ -85,6 +85,27 @@
   };
   const copyEntry = (storage, key, name) => decrypt(storage, key, RECORDS + SERVICE + name, SERVICE + name);
 
+  // The app's own markup never holds scripts, frames, plugins or handlers; whatever else got into
+  // the record is dropped before it reaches the page (the page's policy blocks it besides).
+  const DROPPED = 'script, iframe, object, embed';
+  const ADDRESS = /^(href|src|action|formaction|xlink:href)$/i;
+  const inertCopy = (html) => {
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    const content = template.content;
+    for (const element of content.querySelectorAll(DROPPED)) element.remove();
+    for (const element of content.querySelectorAll('*')) {
+      for (const { name, value } of [...element.attributes]) {
+        // as a browser reads an address: with no controls or spaces in it
+        const address = value.replace(/[\u0000-\u0020]/g, '');
+        if (/^on/i.test(name) || (ADDRESS.test(name) && /^javascript:/i.test(address))) {
+          element.removeAttribute(name);
+        }
+      }
+    }
+    return content;
+  };
+
   /**
    * Every record of one store decrypted, for the app's first reads (secure-store/index.web.ts takes
    * them): the page opens the key database and decrypts once, not once here and again in the app.
@@ -152,7 +173,7 @@
       fonts.textContent = picture.fonts;
       document.head.appendChild(fonts);
     }
-    root.innerHTML = picture.html;
+    root.replaceChildren(inertCopy(picture.html));
     start.shown = true;
     // The bundle's first run holds the page for a while: the picture is painted before it starts.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -160,7 +181,8 @@
 
   try {
     const storage = window.localStorage;
-    const bundle = document.querySelector(HELD)?.getAttribute('src');
+    // every script the start runs: the first alone (the bundler's runtime) can stay the same
+    const bundle = [...document.querySelectorAll(HELD)].map((held) => held.getAttribute('src')).join(' ');
     // The diary opens on today: a picture from another day would show the wrong day first.
     // Another build may draw it otherwise: the bundle's name is part of it.
     const conditionsNow = () => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { StudyPeriod } from '../../../session/types';
-import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
+import { accentText, useAppTheme } from '../../../ui/theme/themes';
 import { TermsItem } from '../components/TermsItem';
 
 const keyOf = (period: StudyPeriod) => String(period.id);
@@ -15,7 +15,7 @@ export const StudyPeriods = observer(function StudyPeriods({
   session: { readonly studyPeriods: readonly StudyPeriod[] };
 }) {
   const theme = useAppTheme();
-  const accent = foregroundAccent(theme);
+  const accent = accentText(theme);
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <View style={[styles.bar, { backgroundColor: theme.colors.sectionHeader }]}>

@@ -1,32 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { SectionList, StyleSheet, View, type SectionListData } from 'react-native';
+import { useLayoutEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { ScreensNames } from '../../../core/navigation/names';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { EmptyData } from '../../../ui/widgets/EmptyData';
 import { Loader } from '../../../ui/widgets/Loader';
-import { SectionHeader } from '../../../ui/widgets/SectionHeader';
 import { Spinner } from '../../../ui/widgets/Spinner';
 import { FoodBalanceHeader } from '../components/FoodBalanceHeader';
-import { FoodDayFooter } from '../components/FoodDayFooter';
-import { FoodOrder } from '../components/FoodOrder';
 import { useFoodEnv } from '../FoodEnv';
 import { dayTitle } from '../model/dates';
-import type { FoodDay, FoodOrder as Order } from '../model/types';
+import { FoodDays, type DaySection } from './FoodDays';
 
 export const RECEIPT_LOADING_TEXT = 'Идет загрузка квитанции';
-
-interface DaySection {
-  key: string;
-  title: string;
-  day: FoodDay;
-  data: Order[];
-}
-
-type Section = SectionListData<Order, DaySection>;
 
 /** The food account: the account block, then the days with their meals and money. */
 export const FoodList = observer(function FoodList() {
@@ -51,16 +39,6 @@ export const FoodList = observer(function FoodList() {
     [days],
   );
 
-  const renderHeader = useCallback(
-    ({ section }: { section: Section }) => <SectionHeader title={section.title} />,
-    [],
-  );
-  const renderFooter = useCallback(
-    ({ section }: { section: Section }) => <FoodDayFooter day={section.day} />,
-    [],
-  );
-  const renderItem = useCallback(({ item }: { item: Order }) => <FoodOrder order={item} />, []);
-
   if (food.isLoading) {
     return (
       <View style={[styles.centre, { backgroundColor: theme.colors.background }]} testID="food-loading">
@@ -74,15 +52,9 @@ export const FoodList = observer(function FoodList() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <SectionList<Order, DaySection>
+      <FoodDays
         sections={sections}
-        keyExtractor={(item, index) => `${index}:${item.type.name}`}
-        renderItem={renderItem}
-        renderSectionHeader={renderHeader}
-        renderSectionFooter={renderFooter}
-        // The web build does not pin section headers unless asked.
-        stickySectionHeadersEnabled
-        ListHeaderComponent={
+        header={
           balance && balance.balanceDate ? (
             <FoodBalanceHeader
               balance={balance}
@@ -91,9 +63,6 @@ export const FoodList = observer(function FoodList() {
             />
           ) : null
         }
-        initialNumToRender={12}
-        windowSize={11}
-        testID="food-list"
       />
       <Portal>
         <Loader enabled={food.isReceiptLoading} info={RECEIPT_LOADING_TEXT} />

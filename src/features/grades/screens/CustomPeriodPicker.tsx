@@ -7,8 +7,8 @@ import type { DateData } from 'react-native-calendars';
 // Only the month view: the package index also brings its agenda, timeline and list views.
 import MonthCalendar from 'react-native-calendars/src/calendar';
 
-import { foregroundAccent, useAppTheme, type AppTheme } from '../../../ui/theme/themes';
-import { MonthHeader } from '../../../ui/widgets/MonthHeader';
+import { accentText, useAppTheme, type AppTheme } from '../../../ui/theme/themes';
+import { MonthHeader, type MonthHeaderProps } from '../../../ui/widgets/MonthHeader';
 import { useGradesEnv } from '../GradesEnv';
 import { CUSTOM_PERIODS } from '../model/filters';
 import {
@@ -111,7 +111,7 @@ export const CustomPeriodPicker = observer(function CustomPeriodPicker() {
           dayComponent={DayCell as never}
           onMonthChange={(d: DateData) => setMonth(d.dateString.slice(0, 7))}
           enableSwipeMonths
-          customHeader={MonthHeader}
+          customHeader={PrimaryMonthHeader}
           theme={{
             calendarBackground: theme.colors.surface,
             backgroundColor: theme.colors.surface,
@@ -119,7 +119,7 @@ export const CustomPeriodPicker = observer(function CustomPeriodPicker() {
             dayTextColor: theme.colors.text,
             textSectionTitleColor: theme.colors.tertiaryText,
             // bare icons on the background: the dark primary is too dim there
-            arrowColor: foregroundAccent(theme),
+            arrowColor: accentText(theme),
           }}
         />
       </CellContext.Provider>
@@ -134,3 +134,9 @@ const styles = StyleSheet.create({
   bandEnd: { borderTopRightRadius: 17, borderBottomRightRadius: 17 },
   dayText: { fontSize: 16 },
 });
+
+/** The month header with its arrows in the primary, as this picker draws them. */
+function PrimaryMonthHeader(props: MonthHeaderProps) {
+  const theme = useAppTheme();
+  return <MonthHeader {...props} arrowColor={accentText(theme)} />;
+}
