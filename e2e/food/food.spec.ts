@@ -293,16 +293,23 @@ test('the amount field and a failed payment request', async ({ page, control, sn
   expect(puts.map((e) => (e.body as { sum: number }).sum)).toEqual([70_000, 70_000]);
 });
 
-test('with neither days nor balance the food screen says there is nothing', async ({
+test('a failed food load with nothing to keep says it failed; with neither days nor balance the screen says there is nothing', async ({
   page,
   control,
   snap,
 }) => {
   await signIn(page, 'student');
-  await openMore(page);
   for (const part of ['balance', 'provider', 'orders'])
     await control.fault({ path: `/food-${part}$`, status: 500, body: { error: 'Сбой' }, times: 5 });
+  await openMore(page);
   await page.getByRole('button', { name: 'Питание' }).click();
+  await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
+  await expect(page.getByText('Нет данных для отображения')).toHaveCount(0);
+
+  await control.call('DELETE', 'faults');
+  for (const part of ['balance', 'provider', 'orders'])
+    await control.fault({ path: `/food-${part}$`, status: 200, body: {}, times: 5 });
+  await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByText('Нет данных для отображения')).toBeVisible();
   await snap('food-empty');
 });

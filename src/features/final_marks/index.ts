@@ -11,16 +11,17 @@ import {
 } from './FinalMarksViewModel';
 import { FinalMarksRepositoryImpl, type FinalMarksHttp } from './repository/FinalMarksRepositoryImpl';
 import { lazyScreen } from '../../ui/lazy/lazyScreen';
+import type { Reconnects, StudyPeriodsSession } from './screens/StudyPeriods';
 import { GetFinalMarksUseCase } from './usecases/GetFinalMarksUseCase';
 
 export { FinalMarksViewModel } from './FinalMarksViewModel';
 
 export interface FinalMarksFeatureDeps {
   http: FinalMarksHttp;
-  session: FinalMarksSession;
+  session: FinalMarksSession & StudyPeriodsSession;
   log(...parts: unknown[]): void;
   copy?: FinalMarksViewModelDeps['copy'];
-  connectivity?: FinalMarksViewModelDeps['connectivity'];
+  connectivity?: Reconnects;
 }
 
 export interface FinalMarksFeature {
@@ -36,16 +37,19 @@ export function createFinalMarksFeature(deps: FinalMarksFeatureDeps): FinalMarks
     getFinalMarksUseCase: new GetFinalMarksUseCase(repository),
     log: deps.log,
     copy: deps.copy,
-    connectivity: deps.connectivity,
   });
   // More screens: their code runs when they are first opened
   const FinalMarks = lazyScreen(() => import('./screens/FinalMarks').then((m) => m.FinalMarks));
   const StudyPeriods = lazyScreen(() => import('./screens/StudyPeriods').then((m) => m.StudyPeriods));
   function FinalMarksScreen() {
-    return createElement(FinalMarks, { viewModel: finalMarks, session: deps.session });
+    return createElement(FinalMarks, {
+      viewModel: finalMarks,
+      session: deps.session,
+      connectivity: deps.connectivity,
+    });
   }
   function StudyPeriodsScreen() {
-    return createElement(StudyPeriods, { session: deps.session });
+    return createElement(StudyPeriods, { session: deps.session, connectivity: deps.connectivity });
   }
   return {
     finalMarks,
