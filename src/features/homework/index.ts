@@ -7,7 +7,8 @@ import { withName } from '../../shell/headers';
 import { Glyph } from '../../ui/icons/Glyph';
 import { HomeworkViewModel, type HomeworkCopy, type HomeworkSession } from './HomeworkViewModel';
 import type { WeekLesson, WeekSource } from './model/types';
-import { ExportButton, Homework } from './screens/Homework';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
+import { ExportButton } from './components/ExportButton';
 
 export type { WeekLesson, WeekQuery, WeekSource } from './model/types';
 export { HomeworkViewModel } from './HomeworkViewModel';
@@ -39,6 +40,8 @@ export function createHomeworkFeature(deps: HomeworkFeatureDeps): HomeworkFeatur
     connectivity: deps.connectivity,
     share: (name, text, mimeType) => deps.shareFile.shareText(name, text, mimeType),
   });
+  // a More screen: its code runs when it is first opened
+  const Homework = lazyScreen(() => import('./screens/Homework').then((m) => m.Homework));
   function HomeworkScreen() {
     return createElement(Homework, {
       viewModel: homework,

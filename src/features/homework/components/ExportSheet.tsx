@@ -6,8 +6,8 @@ import { BottomModal } from '../../../ui/widgets/BottomModal';
 import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import type { HomeworkViewModel } from '../HomeworkViewModel';
 import { CALENDAR_FILE_NAME } from '../model/calendarNames';
+import { EXPORT_TITLE } from './ExportButton';
 
-export const EXPORT_TITLE = 'Экспорт в календарь';
 export const progressText = (loaded: number, total: number) => `Загружено недель: ${loaded} из ${total}`;
 
 /** The export's choices, its progress with a cancel, and how it ended. */

@@ -8,7 +8,7 @@ import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import { Spinner } from '../../../ui/widgets/Spinner';
 import { LoadFailed, SyncedLine, useReloadWhenBack } from '../../../ui/widgets/SyncedLine';
 import { DueEntryRow } from '../components/DueEntryRow';
-import { EXPORT_TITLE, ExportSheet } from '../components/ExportSheet';
+import { ExportSheet } from '../components/ExportSheet';
 import { spaceToggles } from '../components/spaceToggles';
 import { MESSAGES, type HomeworkViewModel } from '../HomeworkViewModel';
 import { dayHeading } from '../model/dates';
@@ -22,21 +22,6 @@ export interface HomeworkScreenProps {
   viewModel: HomeworkViewModel;
   connectivity: { readonly online: boolean; subscribe(listener: (connected: boolean) => void): () => void };
   openInDiary(lesson: WeekLesson): void;
-}
-
-/** The header's right button. */
-export function ExportButton({ viewModel }: { viewModel: HomeworkViewModel }) {
-  return (
-    <Pressable
-      onPress={viewModel.openExport}
-      hitSlop={8}
-      style={styles.headerButton}
-      accessibilityRole="button"
-      accessibilityLabel={EXPORT_TITLE}
-    >
-      <Glyph name="calendar-export" size={24} color="#fff" />
-    </Pressable>
-  );
 }
 
 const HideDoneSwitch = observer(function HideDoneSwitch({ viewModel }: { viewModel: HomeworkViewModel }) {
@@ -170,5 +155,4 @@ const styles = StyleSheet.create({
   switchText: { fontSize: 15, flexShrink: 1 },
   failed: { padding: 16, gap: 8 },
   failedText: { fontSize: 15 },
-  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
 });
