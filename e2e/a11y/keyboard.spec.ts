@@ -62,7 +62,7 @@ test('the diary with the keyboard alone: a day, a lesson, a mark, Escape, the si
   await expect(page.getByText('Тема урока:')).toBeVisible();
   await expect(lesson).toHaveAttribute('aria-expanded', 'true');
 
-  const mark = current.getByRole('button', { name: /^5, отметка/ }).first();
+  const mark = current.getByRole('button', { name: /^5, (вес \d+, )?отметка$/ }).first();
   await tabTo(page, mark);
   await expectFocusVisible(mark);
   await page.keyboard.press('Enter');

@@ -49,7 +49,7 @@ test('the current week: lessons, marks in their colours, a free period, an empty
   await expect(currentPage(page).getByText('Окно', { exact: true })).toBeVisible();
   const mark = (score: string) =>
     currentPage(page)
-      .getByLabel(new RegExp(`^${score}, отметка`))
+      .getByRole('button', { name: new RegExp(`^${score}(,| —)`) })
       .first()
       .getByText(score, { exact: true })
       .first();
@@ -75,8 +75,7 @@ test('a swipe past Sunday opens the next week with exactly one list request', as
   await control.clearLog();
   await swipePager(page, -300);
   await expect(page.getByText('декабрь / январь')).toBeVisible();
-  await expect(selectedDay(page)).toHaveAccessibleName('28 пн');
-  await expect(selectedDay(page)).toHaveAccessibleDescription('28 декабря, понедельник');
+  await expect(selectedDay(page)).toHaveAccessibleName('28 пн, 28 декабря, понедельник');
   // the week's answer is on screen: every request the swipe caused has been answered
   await expect(currentPage(page).getByText(/^понедельник, \d+ урок/)).toBeVisible();
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
@@ -90,13 +89,13 @@ test('a date picked in the month calendar', async ({ page, control, snap }) => {
   await page.getByRole('button', { name: 'Открыть календарь' }).click();
   await expect(page.getByText('Календарь', { exact: true })).toBeVisible();
   await expect(page.getByText('Декабрь 2026')).toBeVisible();
-  // the selected day is named in Russian, as the rest of the calendar
-  await expect(page.getByRole('button', { name: /22 Декабрь 2026 выбран$/ })).toBeVisible();
+  // a day is named by its date in Russian; selected and today are states, not words in the name
+  const chosen = page.getByRole('button', { name: '22 декабря 2026, вторник', exact: true, pressed: true });
+  await expect(chosen).toBeVisible();
   await snap('calendar');
   await page.getByText('15', { exact: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Дневник' })).toBeVisible();
-  await expect(selectedDay(page)).toHaveAccessibleName('15 вт');
-  await expect(selectedDay(page)).toHaveAccessibleDescription('15 декабря, вторник');
+  await expect(selectedDay(page)).toHaveAccessibleName('15 вт, 15 декабря, вторник');
   await expect(currentPage(page).getByText(/^вторник, \d+ урок/)).toBeVisible();
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
   await snap('calendar-picked');
@@ -122,7 +121,7 @@ test('an open lesson card, then a mark in the side sheet', async ({ page, contro
   await snap('lesson-sheet-closed');
 
   await currentPage(page)
-    .getByLabel(/^5, отметка/)
+    .getByRole('button', { name: /^5, (вес \d+, )?отметка$/ })
     .first()
     .click();
   await expect(page.getByText('Отметки за 22 декабря')).toBeVisible();

@@ -79,7 +79,7 @@ test('a tapped "marks" notification opens the diary on the lesson day', async ({
     page.evaluate(() => (window as unknown as { __shown: { onclick: () => void }[] }).__shown[0].onclick()),
   ]);
   await expectTabs(page);
-  await expect(selectedDay(page)).toHaveAccessibleDescription('10 марта, среда');
+  await expect(selectedDay(page)).toHaveAccessibleName(/, 10 марта, среда$/);
   expectLaunchKeysGone(page);
   await expectDiarySettled(page);
   await snap('launch-marks-diary');
@@ -108,7 +108,7 @@ test('a message of another type, or a date that is no number, changes nothing', 
     await page.goto(`/?${query}`);
     await expectTabs(page);
     await expect(page.getByRole('tab', { name: /Дневник/ })).toHaveAttribute('aria-selected', 'true');
-    await expect(selectedDay(page)).toHaveAccessibleDescription('25 марта, четверг');
+    await expect(selectedDay(page)).toHaveAccessibleName(/, 25 марта, четверг$/);
     expectLaunchKeysGone(page);
   }
 });

@@ -13,7 +13,8 @@ function blocking(v: Violation): boolean {
 
 function describe(v: Violation): string {
   const nodes = v.nodes.map(
-    (n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, ' ') ?? ''}`,
+    (n) =>
+      `    ${n.target.join(' ')}\n      ${n.html.slice(0, 240)}\n      ${n.failureSummary?.replace(/\n/g, ' ') ?? ''}`,
   );
   return `  [${v.impact}] ${v.id}: ${v.help}\n${nodes.join('\n')}`;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, Platform } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
@@ -7,6 +7,22 @@ import { DialogFrame } from './DialogFrame';
 import { alertQueue as defaultQueue, type AlertQueue } from './alertQueue';
 
 const ALERT_ID = 'platform-alert';
+const MESSAGE_ID = 'platform-alert-message';
+
+/**
+ * The browser's modal is always a plain dialog; an alert is an alert dialog, so a screen reader
+ * reads its message as it opens. Set after each render, since the modal writes its own role.
+ */
+function useAlertDialogRole(alertId: number | undefined, withMessage: boolean): void {
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || alertId === undefined || typeof document === 'undefined') return;
+    const el = document.querySelector(`[data-testid="${ALERT_ID}"]`);
+    if (!el) return;
+    el.setAttribute('role', 'alertdialog');
+    if (withMessage) el.setAttribute('aria-describedby', MESSAGE_ID);
+    else el.removeAttribute('aria-describedby');
+  });
+}
 
 /**
  * While an alert shows on the web, the sheets and dialogs under it are inert: out of the Tab order
@@ -38,6 +54,7 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const theme = useTheme();
   useInertBehind(current?.id);
+  useAlertDialogRole(current?.id, Boolean(current?.message));
   if (!current) return null;
   // The dark palette's onSurface is a dim blue meant for accents; dialog texts need contrast.
   const textColor = theme.dark ? '#F7F7F7' : theme.colors.onSurface;
@@ -68,7 +85,7 @@ export function PlatformAlertHost({ queue = defaultQueue }: { queue?: AlertQueue
         </Dialog.Title>
         {current.message ? (
           <Dialog.Content>
-            <Text variant="bodyMedium" style={{ color: textColor }}>
+            <Text variant="bodyMedium" style={{ color: textColor }} nativeID={MESSAGE_ID}>
               {current.message}
             </Text>
           </Dialog.Content>
