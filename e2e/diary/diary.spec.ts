@@ -18,8 +18,8 @@ async function openDiary(page: Page) {
   await expect(page.getByRole('button', { name: 'Геометрия' })).toBeVisible();
 }
 
-// a day tab is named by what it shows: the day's number and the weekday's short name
-const dayCell = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+// a day tab is named by what it shows, the day's number and the weekday's short name, then the date
+const dayCell = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label},`) });
 const currentPage = (page: Page) => page.getByTestId('day-page-current');
 const selectedDay = (page: Page) => page.getByRole('tab', { selected: true, name: /^\d\d / });
 

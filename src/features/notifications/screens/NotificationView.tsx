@@ -12,6 +12,7 @@ import { AttachmentsSheet } from '../components/AttachmentsSheet';
 import { Title } from '../components/Title';
 import { useNotificationsEnv } from '../NotificationsEnv';
 import type { NotificationsStackParamList } from './types';
+import { subheading } from '../../../ui/a11y/heading';
 
 export const VIEW_FAILED = 'Не удалось загрузить уведомление';
 
@@ -68,7 +69,7 @@ export const NotificationView = observer(function NotificationView() {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.title, { color: theme.colors.text }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: theme.colors.text }]} accessibilityRole="header" {...subheading}>
           {info.title}
         </Text>
         <Text style={[styles.content, { color: theme.colors.text }]}>{info.content}</Text>
