@@ -47,7 +47,11 @@ async function shownTexts(page: Page): Promise<string[]> {
     const seen: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const text = (n.textContent ?? '').replace(/\s+/g, ' ').trim();
+      // soft hyphens only offer break points; a reader skips them
+      const text = (n.textContent ?? '')
+        .replace(/\u00ad/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
       const el = n.parentElement;
       if (!text || !el || el.closest('iframe')) continue;
       const r = el.getBoundingClientRect();
@@ -62,7 +66,7 @@ async function shownTexts(page: Page): Promise<string[]> {
         }
       }
       // the glyph font draws icons from private-use characters: pictures, not words
-      if (!hidden && !/^[\uE000-\uF8FF\s]+$/.test(text)) seen.push(text);
+      if (!hidden && !/^[\p{Co}\s]+$/u.test(text)) seen.push(text);
     }
     return seen;
   });
@@ -105,7 +109,10 @@ test('a screen reader walks the diary, an open card, the grades, the final marks
   await expect(current.getByText(/^вторник, \d+ урок/)).toBeVisible();
   await readScreen(page, 'diary');
 
-  await current.getByRole('button', { name: /^Геометрия, / }).click();
+  await current
+    .getByRole('button', { name: /^Математика, / })
+    .first()
+    .click();
   await expect(page.getByText('Тема урока:')).toBeVisible();
   await readScreen(page, 'lesson-open');
 

@@ -57,13 +57,10 @@ test('a parent opens the grades: the quarter, newest day first, marks in their c
   expect(days).toEqual([...days].sort().reverse());
   const firstDay = summary(page).getByRole('heading').first();
   await expect(firstDay).toBeVisible();
-  const bad = summary(page)
-    .getByLabel(/^Отметка 2/)
-    .first()
-    .getByText('2', { exact: true });
+  const bad = summary(page).getByRole('img', { name: /^2, / }).first().getByText('2', { exact: true });
   await expect(bad).toHaveCSS('color', 'rgb(226, 38, 45)');
   const other = summary(page)
-    .getByLabel(/^Отметка зач/)
+    .getByRole('img', { name: /^зач — / })
     .first()
     .getByText('зач', { exact: true });
   await expect(other).toHaveCSS('color', 'rgb(119, 127, 125)');
