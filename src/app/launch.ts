@@ -15,12 +15,9 @@ export const handleLaunchMessage = createLaunchHandler({
   openInTabs: (route) =>
     whenRouteExists(navigationRef, ScreensNames.Tabs, () => {
       navigationRef.dispatch(
-        CommonActions.navigate({
-          name: ScreensNames.Home,
-          params: {
-            screen: ScreensNames.Tabs,
-            params: { screen: route.tab, params: { screen: route.screen, params: route.params } },
-          },
+        CommonActions.navigate(ScreensNames.Home, {
+          screen: ScreensNames.Tabs,
+          params: { screen: route.tab, params: { screen: route.screen, params: route.params } },
         }),
       );
     }),

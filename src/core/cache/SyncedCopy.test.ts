@@ -76,6 +76,21 @@ describe('SyncedCopy', () => {
     },
   );
 
+  it('every entry written before the account is known is kept once it is, each at its last value', async () => {
+    const { copy } = setup();
+    await copy.write('week', ['first child, first answer'], 1);
+    await copy.write('session', { people: [1, 2] }, 1);
+    await copy.write('week', ['second child'], 2);
+    await copy.write('week', ['first child, newer answer'], 1);
+    await copy.setAccount('a', [1, 2]);
+    const kept = await Promise.all([copy.read('week', 1), copy.read('session', 1), copy.read('week', 2)]);
+    expect(kept.map((e) => e?.data ?? null)).toEqual([
+      ['first child, newer answer'],
+      { people: [1, 2] },
+      ['second child'],
+    ]);
+  });
+
   it('a clear issued while a write is under way wins: nothing is left after both', async () => {
     const { store, copy } = setup();
     await copy.setAccount('a');

@@ -173,6 +173,23 @@ describe('FinalMarksViewModel', () => {
       expect(s.vm.loading).toBe(false);
       stop();
     });
+    it('a person without courses shows no spinner after a reset, even as the old answers come', async () => {
+      const s = setup([makeCourse({ id: 1 })]);
+      const stop = s.vm.watchCourses();
+      await flush();
+      expect(s.vm.loading).toBe(true);
+      runInAction(() => {
+        s.vm.resetData();
+        s.session.person = { id: 9 };
+        s.session.courses = [];
+      });
+      await flush();
+      expect(s.vm.loading).toBe(false);
+      await s.calls[0].answer([mark('5')]);
+      expect(s.vm.loading).toBe(false);
+      expect(s.vm.mappedData).toEqual([]);
+      stop();
+    });
   });
 });
 

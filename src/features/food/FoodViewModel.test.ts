@@ -170,6 +170,26 @@ describe('answers that arrive too late', () => {
     expect(food.isLoading).toBe(false);
     expect(food.balance?.account).toBe('7700002002');
   });
+  it("an old person's load ending first leaves the new person's spinner on", async () => {
+    const { food, repository, session } = setup();
+    const old = food.load();
+    await flush();
+    food.resetData();
+    session.setPerson(2002);
+    const current = food.load();
+    await flush();
+    // the old load comes back before any part of the new one
+    await repository.answer('balance', balanceOf('7700002001'), 2001);
+    await old;
+    expect(food.isLoading).toBe(true);
+    await repository.answer('balance', balanceOf('7700002002'), 2002);
+    expect(food.isLoading).toBe(true);
+    await repository.answer('provider', provider());
+    await repository.answer('orders', [day('2026-12-22')]);
+    await current;
+    expect(food.isLoading).toBe(false);
+    expect(food.balance?.account).toBe('7700002002');
+  });
 });
 
 describe('FoodViewModel state', () => {

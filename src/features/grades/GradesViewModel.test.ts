@@ -205,6 +205,24 @@ describe('loading', () => {
     expect(vm.marks.map((m) => m.date)).toEqual([new Date(2026, 11, 21, 9).getTime()]);
   });
 
+  it('the previous child’s load ending first leaves the next child’s spinner on', async () => {
+    const { session, repository, vm } = setup();
+    signIn(session);
+    await settle();
+    runInAction(() => {
+      vm.resetData();
+      session.setPerson(misha);
+      session.setPeriods([q1, q2]);
+    });
+    await settle();
+    repository.answer('marks', list(20)); // Анна's, late, while Михаил's is still out
+    await settle();
+    expect(vm.isLoading).toBe(true);
+    repository.answer('marks', list(21));
+    await settle();
+    expect(vm.isLoading).toBe(false);
+  });
+
   it('the subject view asks for the figures, then the list, with the applied subject', async () => {
     const { session, repository, vm } = setup();
     signIn(session);

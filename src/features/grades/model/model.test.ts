@@ -141,6 +141,17 @@ describe('month sections of the subject view', () => {
     expect(october.data[1]).toMatchObject({ id: early.id, date: early.date });
   });
 
+  it('each month section holds only that month’s marks', () => {
+    const sep = makeMark([2026, 9, 10], { scores: [makeScore({ score: '3' })] });
+    const oct = makeMark([2026, 10, 2], { scores: [makeScore({ score: '4' }), makeScore({ score: '5' })] });
+    const nextSep = makeMark([2027, 9, 1], { scores: [makeScore({ score: '2' })] });
+    const sections = monthSections([sep, oct, nextSep]);
+    expect(sections.map((s) => [s.title, s.data.map((r) => r.score)])).toEqual([
+      ['сентябрь', ['2', '3']],
+      ['октябрь', ['4', '5']],
+    ]);
+  });
+
   it('a month only of marks without scores has no section', () => {
     const sections = monthSections([makeMark([2026, 9, 1], { scores: [] }), makeMark([2026, 10, 1])]);
     expect(sections.map((s) => s.title)).toEqual(['октябрь']);

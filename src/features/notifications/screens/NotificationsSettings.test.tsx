@@ -121,6 +121,19 @@ describe('notification settings', () => {
     expect(repository.last('setNotificationsSettings').args[0]).toEqual(DEFAULT_SETTINGS);
   });
 
+  it('shows its spinner, and no form, while the settings load', async () => {
+    const ctx = makeEnv();
+    renderScreen(NotificationsSettings, ctx.env, { name: 'notificationsSettings' });
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByLabelText(ROWS.all)).toBeNull();
+    await act(async () => {
+      ctx.repository.last('getNotificationsSettings').answer.resolve(LOADED);
+      await flush();
+    });
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(sw(ROWS.all).props.value).toBe(true);
+  });
+
   it('closing goes back without a write', async () => {
     const { repository } = await open();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть настройки' })));
