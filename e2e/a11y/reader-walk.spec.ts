@@ -140,3 +140,18 @@ test('a screen reader walks the diary, an open card, the grades, the final marks
   await expect(page.getByRole('heading').filter({ hasText: /\d\d\.\d\d\.\d{4} \d\d:\d\d/ })).toBeVisible();
   await readScreen(page, 'notification');
 });
+
+test('a screen reader on the student’s More menu hears the account code once, by its name', async ({
+  page,
+  control,
+}) => {
+  void control;
+  await signIn(page, 'student');
+  await page.getByRole('tab', { name: /Еще/ }).click();
+  const code = page.getByRole('img', { name: 'Код лицевого счёта 7700002004', exact: true });
+  await expect(code).toBeVisible();
+  await expect(page.getByText('Код лицевого счёта 7700002004', { exact: true })).toBeVisible();
+  await readScreen(page, 'more-menu-code');
+  const snapshot = await page.locator('body').ariaSnapshot();
+  expect(snapshot.split('Код лицевого счёта 7700002004').length - 1).toBe(1);
+});

@@ -115,6 +115,10 @@ test('an open lesson card, then a mark in the side sheet', async ({ page, contro
   await page.getByRole('button', { name: 'Файлы домашнего задания', exact: true }).click();
   await expect(page.getByText('Файлы', { exact: true })).toBeVisible();
   await expect(page.getByText('Материалы ЦОК')).toBeVisible();
+  // a resource is one link: its icon is part of it, not a button inside it
+  const links = page.getByRole('dialog', { name: 'Домашнее задание' }).getByRole('link');
+  await expect(links.first()).toBeVisible();
+  await expect(links.getByRole('button')).toHaveCount(0);
   await snap('lesson-homework-sheet');
   await page.getByTestId('bottom-modal-backdrop').click();
   await expect(page.getByText('Материалы ЦОК')).toBeHidden();
@@ -150,7 +154,7 @@ test('a homework file added, listed, deleted, and a file downloaded', async ({ p
   await expect(page.getByText('Добавить файлы', { exact: true })).toBeVisible();
 
   await page.getByText('Добавить файл', { exact: true }).click();
-  await expect(page.getByText('Выберите действие')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Выберите действие' })).toBeVisible();
   await snap('homework-dialog');
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Выбрать в проводнике').click();
