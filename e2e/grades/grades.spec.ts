@@ -41,7 +41,7 @@ async function openFilters(page: Page) {
 }
 
 const dayCell = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}( 2026)?(, выбран)?$`) });
+  page.getByRole('button', { name: new RegExp(`^${label} 2026, `) });
 
 test('a parent opens the grades: the quarter, newest day first, marks in their colours', async ({
   page,
@@ -139,10 +139,10 @@ test('a range picked in the calendar, last day first, is in force while the cale
   await control.clearLog();
 
   await dayCell(page, '15 декабря').click();
-  await expect(dayCell(page, '15 декабря')).toHaveAccessibleName(/выбран$/);
+  await expect(dayCell(page, '15 декабря')).toHaveAttribute('aria-pressed', 'true');
   expect(await summaryRequests(control)).toHaveLength(0);
   await dayCell(page, '1 декабря').click();
-  await expect(dayCell(page, '8 декабря')).toHaveAccessibleName(/выбран$/);
+  await expect(dayCell(page, '8 декабря')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await summaryRequests(control)).length).toBe(1);
   const [request] = await summaryRequests(control);
   expect(request.query).toEqual({
@@ -157,9 +157,9 @@ test('a range picked in the calendar, last day first, is in force while the cale
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
   await snap('grades-filters-range');
   await page.getByRole('button', { name: /^Другой период/ }).click();
-  await expect(dayCell(page, '1 декабря')).toHaveAccessibleName(/выбран$/);
-  await expect(dayCell(page, '15 декабря')).toHaveAccessibleName(/выбран$/);
-  await expect(dayCell(page, '16 декабря')).not.toHaveAccessibleName(/выбран$/);
+  await expect(dayCell(page, '1 декабря')).toHaveAttribute('aria-pressed', 'true');
+  await expect(dayCell(page, '15 декабря')).toHaveAttribute('aria-pressed', 'true');
+  await expect(dayCell(page, '16 декабря')).toHaveAttribute('aria-pressed', 'false');
   await page.getByRole('button', { name: 'Закрыть календарь' }).click();
   await page.getByRole('button', { name: 'Назад к табелю' }).click();
   await expect(subtitle(page)).toHaveText('Анна, 01.12 - 15.12');

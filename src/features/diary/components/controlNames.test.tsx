@@ -3,6 +3,7 @@ import { markName } from '../../../marks';
 import { calendarDayName } from '../../../ui/text/dates';
 import { LessonCard, lessonHeadName } from './LessonCard';
 import { localDay } from '../model/dates';
+import { Calendar } from '../screens/Calendar';
 import { CalendarPanel, dayTabName } from '../screens/CalendarPanel';
 import { makeLesson, makeScore } from '../testing/factories';
 import { makeEnv, renderDiary } from '../testing/renderDiary';
@@ -80,5 +81,15 @@ describe('roles and states', () => {
     expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: '5, вес 2, отметка' })).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: 'зач — зачёт, отметка' })).toHaveLength(2);
+  });
+
+  it('a month calendar day is named by its date; the selected one says so as state', () => {
+    const { env } = makeEnv();
+    renderDiary(<Calendar />, env);
+    const chosen = env.journal.selectedDate.format('YYYY-MM-DD');
+    const name = calendarDayName(chosen);
+    expect(name).not.toMatch(/выбран|сегодня/);
+    expect(screen.getByRole('button', { name, selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
   });
 });

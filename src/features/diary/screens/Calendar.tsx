@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 // Only the month view: the package index also brings its agenda, timeline and list views.
@@ -8,6 +8,7 @@ import MonthCalendar from 'react-native-calendars/src/calendar';
 
 import { ScreensNames } from '../../../core/navigation/names';
 import { useAppTheme } from '../../../ui/theme/themes';
+import { dayStateProps } from '../../../ui/a11y/dayState';
 import { calendarDayName } from '../../../ui/text/dates';
 import { MonthHeader } from '../../../ui/widgets/MonthHeader';
 import { useDiaryEnv } from '../DiaryEnv';
@@ -34,11 +35,6 @@ function DayCell({ date, state, marking, onPress }: DayCellProps) {
       : today
         ? TODAY_COLOR
         : theme.colors.text;
-  // the browser gets ARIA: a button takes "pressed", not "selected", and today is the current date
-  const states =
-    Platform.OS === 'web'
-      ? ({ 'aria-pressed': selected, 'aria-current': today ? 'date' : undefined } as object)
-      : { accessibilityState: { selected }, accessibilityValue: today ? { text: 'сегодня' } : undefined };
   return (
     <Pressable
       onPress={() => onPress?.(date)}
@@ -46,7 +42,7 @@ function DayCell({ date, state, marking, onPress }: DayCellProps) {
       accessibilityLabel={calendarDayName(date.dateString)}
       testID={`calendar-day-${date.dateString}`}
       style={styles.cell}
-      {...states}
+      {...dayStateProps(selected, today)}
     >
       <View style={[styles.circle, selected && { backgroundColor: theme.colors.primary }]}>
         <Text style={[styles.number, { color }]}>{date.day}</Text>
