@@ -35,6 +35,26 @@ async function openGrades(page: Page, login = 'parent') {
   await expect(summary(page)).toBeVisible();
 }
 
+/**
+ * The filter tabs cross-fade two copies of each label while the pager moves; a picture, and the
+ * accessibility scan, wait until only one copy of each shows.
+ */
+async function filterTabsAtRest(page: Page) {
+  await expect
+    .poll(() =>
+      page
+        .getByRole('tablist')
+        .filter({ has: page.getByRole('tab', { name: 'Предметы' }) })
+        .evaluate((bar) =>
+          Array.from(bar.querySelectorAll('div')).some((d) => {
+            const o = Number(getComputedStyle(d).opacity);
+            return o > 0 && o < 1;
+          }),
+        ),
+    )
+    .toBe(false);
+}
+
 async function openFilters(page: Page) {
   await page.getByRole('button', { name: 'Открыть фильтры' }).click();
   await expect(page.getByRole('tab', { name: 'Периоды' })).toBeVisible();
@@ -86,12 +106,14 @@ test('one subject from the filters, then all subjects again without a new marks 
   await openGrades(page);
   await openFilters(page);
   await expect(page.getByRole('radio', { name: '2 четверть' })).toBeChecked();
+  await filterTabsAtRest(page);
   await snap('grades-filters-periods');
   await page.getByRole('tab', { name: 'Предметы' }).click();
   await expect(page.getByRole('radio', { name: 'Отображать всё' })).toBeChecked();
   await expect(page.getByText('5А', { exact: true })).toBeVisible();
   await page.getByRole('radio', { name: 'Математика' }).click();
   await expect(page.getByRole('radio', { name: 'Математика' })).toBeChecked();
+  await filterTabsAtRest(page);
   await snap('grades-filters-subjects');
 
   await control.clearLog();
