@@ -1,7 +1,6 @@
-// Opens the app for a tapped relay notification, also once the page that showed it is closed.
+// Opens the app for a tapped relay notification once no page of it is open; an open page is only
+// brought to the front, so whatever the user had open in it stays.
 'use strict';
-
-const OPEN_MESSAGE = 'push-launch';
 
 self.addEventListener('install', () => {
   self.skipWaiting();
@@ -22,9 +21,7 @@ self.addEventListener('notificationclick', (event) => {
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
       const open = windows.find((client) => new URL(client.url).origin === target.origin);
-      if (!open) return self.clients.openWindow(target.href);
-      open.postMessage({ type: OPEN_MESSAGE, address: target.href });
-      return open.focus();
+      return open ? open.focus() : self.clients.openWindow(target.href);
     }),
   );
 });

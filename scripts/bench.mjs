@@ -56,17 +56,25 @@ function bundleFigures() {
   const dir = path.join(root, 'dist', '_expo', 'static', 'js', 'web');
   let bytes = 0;
   let gzip = 0;
+  let startup = 0;
+  const later = {};
   for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.js'))) {
     const content = fs.readFileSync(path.join(dir, name));
+    const packed = zlib.gzipSync(content).length;
     bytes += content.length;
-    gzip += zlib.gzipSync(content).length;
+    gzip += packed;
+    // the entry is what start-up fetches; the other scripts come with the screens that import them
+    if (name.startsWith('index-')) startup += packed;
+    else later[name.replace(/-[0-9a-f]{32}\.js$/, '')] = packed;
   }
   emit('bundle_bytes', bytes, 'B');
-  const bare = gzipOf('dist-bare');
+  emit('bundle_startup_gzip_bytes', startup, 'B', { loaded_later_gzip_bytes: later });
+  // the bare app is built only for the whole bench
+  const bare = fs.existsSync(path.join(root, 'dist-bare')) ? gzipOf('dist-bare') : null;
   emit('bundle_gzip_bytes', gzip, 'B', {
     target_max: 820 * 1024,
     bare_app: bare,
-    ratio: +(gzip / bare).toFixed(2),
+    ratio: bare ? +(gzip / bare).toFixed(2) : null,
   });
 }
 
@@ -577,6 +585,130 @@ async function notificationFigures() {
   }
 }
 
+const SUBJECT_MARKS = 60;
+
+/** A subject of 60 marks through the quarter, and its figures as the server would give them. */
+function sixtyMarks() {
+  const start = new Date(`2026-11-05T10:30:00`).getTime();
+  const values = ['5', '4', '3', '5', '4', '4'];
+  const grades = { 5: 'excellent', 4: 'good', 3: 'passably' };
+  const entities = Array.from({ length: SUBJECT_MARKS }, (_, i) => {
+    const score = values[i % values.length];
+    return {
+      id: 800000 + i,
+      date: start + Math.floor((i * 47) / SUBJECT_MARKS) * 86_400_000 + (i % 2) * 3_600_000,
+      groupCourse: { id: 1 },
+      scholar: { id: 2004 },
+      scores: [{ id: 810000 + i, score, grade: grades[score], weight: 1 }],
+    };
+  });
+  const sum = entities.reduce((s, e) => s + Number(e.scores[0].score), 0);
+  const averageScore = Math.round((sum / SUBJECT_MARKS) * 100) / 100;
+  return { entities, info: { entities: [{ averageScore, grade: 'good', absenceCount: 0 }] } };
+}
+
+// From the press of "Показать" to the frame that shows the subject's rows (and, where the build has
+// one, its chart's line), checked at every animation frame in the page.
+function watchSubjectView() {
+  let at;
+  document.addEventListener('click', () => (at = performance.now()), { capture: true, once: true });
+  const look = () => {
+    if (at !== undefined) {
+      const view = [...document.querySelectorAll('[data-testid="subject-grades"]')].find(
+        (v) => v.getBoundingClientRect().height > 0,
+      );
+      if (view?.querySelector('[data-testid="score-box"]')) window.__rowsAt ??= performance.now() - at;
+      if (view?.querySelector('[data-testid="trend-line"] path')) window.__chartAt ??= performance.now() - at;
+      // a build without the chart: the rows, then a while to be sure no line comes
+      if (
+        window.__rowsAt !== undefined &&
+        (window.__chartAt !== undefined || performance.now() - at > 3000)
+      ) {
+        window.__lookDone = true;
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
+ * Opening one subject of 60 marks from the filters: the rows, the chart's line, and the view as a
+ * whole. BENCH_SUBJECT_DIST measures another build (the one before the chart) the same way.
+ */
+async function subjectViewFigures() {
+  const server = await startServer(process.env.BENCH_SUBJECT_DIST ?? 'dist');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+  try {
+    await control('POST', 'reset');
+    const context = await appContext(browser);
+    const page = await context.newPage();
+    await signIn(page);
+    await page.getByRole('tab', { name: /Табель/ }).click();
+    await page.getByTestId('summary-grades').filter({ visible: true }).waitFor({ timeout: 30_000 });
+    const { entities, info } = sixtyMarks();
+    const pick = async (subject) => {
+      await page.getByRole('button', { name: 'Открыть фильтры' }).click();
+      await page.getByRole('tab', { name: 'Предметы' }).click();
+      await page.getByRole('radio', { name: subject }).click();
+    };
+    const rows = [];
+    const chart = [];
+    const whole = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await control('POST', 'fault', {
+        method: 'GET',
+        path: '/marks$',
+        status: 200,
+        body: { entities },
+        times: 1,
+      });
+      await control('POST', 'fault', {
+        method: 'GET',
+        path: '/marks/info$',
+        status: 200,
+        body: info,
+        times: 1,
+      });
+      await pick('Алгебра');
+      await page.evaluate(() => {
+        delete window.__rowsAt;
+        delete window.__chartAt;
+        delete window.__lookDone;
+      });
+      await page.evaluate(watchSubjectView);
+      await page.getByRole('button', { name: /^Показать/ }).click();
+      await page.waitForFunction(() => window.__lookDone, null, { polling: 'raf', timeout: 30_000 });
+      const [rowsAt, chartAt] = await page.evaluate(() => [window.__rowsAt, window.__chartAt ?? null]);
+      rows.push(Math.round(rowsAt));
+      if (chartAt !== null) chart.push(Math.round(chartAt));
+      whole.push(Math.round(Math.max(rowsAt, chartAt ?? 0)));
+      await control('DELETE', 'faults');
+      await pick('Отображать всё');
+      await page.getByRole('button', { name: /^Показать/ }).click();
+      await page.getByTestId('summary-grades').filter({ visible: true }).waitFor({ timeout: 30_000 });
+    }
+    emit('subject_view_60_marks_open_ms', median(whole), 'ms', {
+      runs: whole,
+      rows_ms: median(rows),
+      chart_line_ms: chart.length ? median(chart) : null,
+      build: process.env.BENCH_SUBJECT_DIST ?? 'dist',
+      frame_ms: 16.7,
+    });
+    await context.close();
+  } finally {
+    await browser.close();
+    process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+if (process.env.BENCH_ONLY === 'subject') {
+  bundleFigures();
+  await subjectViewFigures();
+  process.exit(0);
+}
+
 if (!process.env.BENCH_SKIP_BUILD) {
   build();
   buildBare();
@@ -595,3 +727,4 @@ await loadFigures();
   }
 }
 await notificationFigures();
+await subjectViewFigures();

@@ -92,6 +92,32 @@ function inlineFirstFrameLoader(dir) {
   fs.writeFileSync(file, html);
 }
 
+// Scripts run only from the app's origin and the page's own inline scripts, each allowed by the
+// hash of its text as the page finally holds it: inline handlers and any script planted later in
+// the page never run. Styles are left as they are, since the app sets them inline.
+export function withContentSecurityPolicy(html) {
+  const hashes = [];
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)) {
+    if (/\ssrc\s*=/.test(m[1] ?? '')) continue;
+    hashes.push(`'sha256-${crypto.createHash('sha256').update(m[2], 'utf8').digest('base64')}'`);
+  }
+  const policy = ["script-src 'self'", ...hashes].join(' ') + "; object-src 'none'; base-uri 'self'";
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  // Before any script: a policy given in the page covers only what comes after it.
+  const at = html.search(/<meta charset[^>]*>/i);
+  if (at >= 0) {
+    const end = html.indexOf('>', at) + 1;
+    return html.slice(0, end) + meta + html.slice(end);
+  }
+  if (!html.includes('<head>')) throw new Error('index.html: no head');
+  return html.replace('<head>', () => `<head>${meta}`);
+}
+
+function addContentSecurityPolicy(dir) {
+  const file = path.join(dir, 'index.html');
+  fs.writeFileSync(file, withContentSecurityPolicy(fs.readFileSync(file, 'utf8')));
+}
+
 export async function buildWeb({ force = false } = {}) {
   ensureNodeModules();
   return withLock(() => {
@@ -113,6 +139,8 @@ export async function buildWeb({ force = false } = {}) {
       throw new Error('web build failed');
     }
     inlineFirstFrameLoader(tmp);
+    // Last of the page's changes, so that it hashes every inline script as it ends up.
+    addContentSecurityPolicy(tmp);
     stampServiceWorker(tmp);
     fs.writeFileSync(path.join(tmp, '.build-stamp'), stamp);
     fs.rmSync(outDir, { recursive: true, force: true });

@@ -179,3 +179,23 @@ test('a homework file added, listed, deleted, and a file downloaded', async ({ p
   await expect(row).toBeHidden();
   await snap('homework-deleted');
 });
+
+test('a homework file over the limit is refused before it is sent', async ({ page, control, snap }) => {
+  await openDiary(page);
+  await page.getByRole('button', { name: 'Геометрия' }).click();
+  await page.getByText('Добавить файлы домашнего задания').click();
+  await expect(page.getByText('Добавить файлы', { exact: true })).toBeVisible();
+  await control.clearLog();
+
+  await page.getByText('Добавить файл', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Выбрать в проводнике').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'видео.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) });
+  await expect(page.getByText('Файл слишком большой: можно загрузить не более 10 МБ')).toBeVisible();
+  await snap('homework-too-large');
+  const posts = (await control.log()).filter((e) => e.method === 'POST');
+  expect(posts).toEqual([]);
+  await expect(page.getByRole('button', { name: /^homework_\d+\.mp4, скачать$/ })).toHaveCount(0);
+});

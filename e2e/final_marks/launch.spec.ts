@@ -51,38 +51,63 @@ function watchRelayToken(page: Page): () => string | undefined {
   return () => token;
 }
 
-test('a tapped "marks" notification opens the diary on the lesson day', async ({ page, control, snap }) => {
-  const relayToken = watchRelayToken(page);
+test('a start for a tapped "marks" notification opens the diary on the lesson day', async ({
+  page,
+  snap,
+}) => {
   await signIn(page, 'student');
-  await expect.poll(relayToken).toBeTruthy();
-  const token = relayToken();
-  await page.evaluate(() => {
-    (window as unknown as { __hidden: boolean }).__hidden = true;
-  });
-  await control.call('POST', 'push', {
-    token,
-    message: {
-      notification: { title: 'Новая оценка', body: 'Алгебра: 5' },
-      data: {
-        type: 'marks',
-        lessonDate: String(WEDNESDAY_LESSON),
-        title: 'Новая оценка',
-        body: 'Алгебра: 5',
-      },
-    },
-  });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length))
-    .toBe(1);
-  await Promise.all([
-    page.waitForURL(/pushType=marks/),
-    page.evaluate(() => (window as unknown as { __shown: { onclick: () => void }[] }).__shown[0].onclick()),
-  ]);
+  // the address the worker opens when no page of the app is open
+  await page.goto(`/?pushType=marks&pushLessonDate=${WEDNESDAY_LESSON}`);
   await expectTabs(page);
   await expect(selectedDay(page)).toHaveAccessibleName(/, 10 марта, среда$/);
   expectLaunchKeysGone(page);
   await expectDiarySettled(page);
   await snap('launch-marks-diary');
+});
+
+test('a notification tapped while the app is open only brings it to the front', async ({ page, control }) => {
+  const relayToken = watchRelayToken(page);
+  await signIn(page, 'student');
+  await expect.poll(relayToken).toBeTruthy();
+  await page.getByRole('tab', { name: /Еще/ }).click();
+  await page.getByRole('button', { name: 'Питание' }).click();
+  await expect(page.getByText(/^Лицевой счет № /)).toBeVisible();
+  const address = page.url();
+  await page.evaluate(() => {
+    const w = window as unknown as { __hidden: boolean; __samePage: boolean };
+    w.__samePage = true;
+    w.__hidden = true;
+  });
+  const message = { type: 'marks', lessonDate: String(WEDNESDAY_LESSON) };
+  await control.call('POST', 'push', {
+    token: relayToken(),
+    message: { notification: { title: 'Новая оценка', body: 'Алгебра: 5' }, data: message },
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length))
+    .toBe(1);
+  await page.evaluate(
+    ({ lessonDate }) => {
+      const w = window as unknown as { __hidden: boolean; __shown: { onclick: () => void }[] };
+      w.__hidden = false;
+      w.__shown[0].onclick();
+      // what a worker that still hands the tap to the page would say
+      navigator.serviceWorker?.dispatchEvent(
+        new MessageEvent('message', {
+          origin: location.origin,
+          data: {
+            type: 'push-launch',
+            address: `${location.origin}/?pushType=marks&pushLessonDate=${lessonDate}`,
+          },
+        }),
+      );
+    },
+    { lessonDate: message.lessonDate },
+  );
+  await page.waitForTimeout(1500);
+  expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+  expect(page.url()).toBe(address);
+  await expect(page.getByText(/^Лицевой счет № /)).toBeVisible();
 });
 
 test('an address carrying "final_marks" opens the final marks in the More tab', async ({ page, snap }) => {

@@ -133,11 +133,28 @@ test('student: the account code on the menu, the food screen and the receipt', a
   const body = await (await file.createReadStream()).toArray();
   expect(Buffer.concat(body).subarray(0, 5).toString()).toBe('%PDF-');
   await expect(page.getByText('Файл успешно сохранен')).toBeVisible();
+  // The page cannot pick a folder: it names the browser's downloads, not the phone's.
+  await expect(page.getByText('Файл сохранен в папку загрузок браузера')).toBeVisible();
+  await expect(page.getByText('Скачанные/Ульмора')).toHaveCount(0);
   await expect(page.getByText('Идет загрузка квитанции')).toHaveCount(0);
   const receipt = (await control.log()).filter((e) => e.path.endsWith('/receipts'));
   expect(receipt.map((e) => [e.path, e.status])).toEqual([
     ['/r/ulmora/app/api/2/persons/2004/receipts', 200],
   ]);
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // A 200 that is no PDF (empty, or an error page) is not saved, and the user is told.
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  for (const body of ['', '<!doctype html><title>Ошибка</title><p>Сервис недоступен</p>']) {
+    await control.fault({ path: '/receipts$', status: 200, body });
+    await page.getByRole('button', { name: 'Квитанция' }).click();
+    await expect(page.getByText('Не удалось скачать квитанцию')).toBeVisible();
+    await expect(page.getByText('Файл успешно сохранен')).toHaveCount(0);
+    await expect(page.getByText('Идет загрузка квитанции')).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK' }).click();
+  }
+  expect(downloads).toBe(0);
 });
 
 test('parent: no account code; a switch never shows the first child’s account', async ({
@@ -308,4 +325,28 @@ test('with neither days nor balance the food screen says there is nothing', asyn
   await page.getByRole('button', { name: 'Питание' }).click();
   await expect(page.getByText('Нет данных для отображения')).toBeVisible();
   await snap('food-empty');
+});
+
+test('a page inside the payment frame that its server answers with an error goes to the error state', async ({
+  page,
+  control,
+  snap,
+}) => {
+  void control;
+  await signIn(page, 'student');
+  await openFood(page);
+  await openTopUp(page);
+  await page.getByRole('button', { name: '1000 ₽' }).click();
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  const frame = webView(page);
+  await expect(frame.getByRole('heading', { name: 'Оплата картой' })).toBeVisible();
+  // an old payment's link: the payment service no longer knows it
+  await frame.locator('body').evaluate(() => {
+    window.location.href = '/pay/0000';
+  });
+  await expect(page.getByText('Не удалось открыть страницу оплаты. Проверьте соединение.')).toBeVisible();
+  await expect(page.locator('iframe[data-platform-webview]')).toHaveCount(0);
+  await snap('food-payment-page-error');
+  await page.getByRole('button', { name: 'Повторить попытку' }).click();
+  await expect(frame.getByRole('heading', { name: 'Оплата картой' })).toBeVisible();
 });

@@ -67,23 +67,82 @@ test.describe('shell failures', () => {
     expect(await page.evaluate(() => localStorage.getItem('isAuth'))).toBe('false');
   });
 
-  test('a secure store that cannot be read asks to unlock, and "Повторить" continues', async ({
+  test('a secure store that cannot be opened asks to unlock, and "Повторить" continues', async ({
     page,
     control,
   }) => {
     void control;
+    // Stands in for a locked store: the key database refuses to open while the flag is set.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+        if (sessionStorage.getItem('storeLocked') !== '1') return open.apply(this, args);
+        const request = { error: new DOMException('Locked', 'UnknownError') } as unknown as IDBOpenDBRequest;
+        setTimeout(() => request.onerror?.call(request, new Event('error')), 0);
+        return request;
+      };
+    });
     await signIn(page, 'student');
-    const saved = await page.evaluate((key) => localStorage.getItem(key), SECURE_RECORD);
-    expect(saved).toBeTruthy();
-    // Stands in for a locked device: the record cannot be opened until it is put back.
-    await page.evaluate((key) => localStorage.setItem(key, '{"v":1,"iv":"AAAA","ct":"AAAA"}'), SECURE_RECORD);
+    await page.evaluate(() => sessionStorage.setItem('storeLocked', '1'));
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Не удалось открыть сессию' })).toBeVisible();
     await expect(page.getByText('Разблокируйте устройство и повторите попытку.')).toBeVisible();
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [SECURE_RECORD, saved!] as const);
+    expect(await page.evaluate((key) => localStorage.getItem(key), SECURE_RECORD)).toBeTruthy();
+    await page.evaluate(() => sessionStorage.removeItem('storeLocked'));
     await page.getByRole('button', { name: 'Повторить', exact: true }).click();
     const retry = page.getByRole('button', { name: 'Повторить попытку' });
     if (await retry.isVisible().catch(() => false)) await retry.click();
     await expectTabs(page);
   });
+
+  for (const [how, change] of [
+    ['its key database is gone', 'drop'],
+    ['its key was replaced', 'replace'],
+    ['its record was altered', 'alter'],
+  ] as const) {
+    test(`a session no key can ever open (${how}) counts as none: the login screen, and a new sign-in works`, async ({
+      page,
+      control,
+    }) => {
+      void control;
+      await signIn(page, 'student');
+      await page.evaluate(
+        async ([change, key]) => {
+          if (change === 'alter') {
+            localStorage.setItem(key, '{"v":1,"iv":"AAAA","ct":"AAAA"}');
+            return;
+          }
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const r = indexedDB.open('ulmora-secure-store', 1);
+            r.onsuccess = () => resolve(r.result);
+            r.onerror = () => reject(r.error);
+          });
+          const tx = db.transaction('keys', 'readwrite');
+          const keys = tx.objectStore('keys');
+          if (change === 'drop') keys.clear();
+          else {
+            const other = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+              'encrypt',
+              'decrypt',
+            ]);
+            keys.put(other, 'record-key');
+          }
+          await new Promise((resolve) => (tx.oncomplete = resolve));
+          db.close();
+        },
+        [change, SECURE_RECORD] as const,
+      );
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Войти через ЕСА' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: 'Не удалось открыть сессию' })).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('isAuth'))).toBe('false');
+      await chooseRegion(page);
+      await page.getByRole('button', { name: 'Войти через ЕСА' }).click();
+      await passInstancePage(page);
+      await passEsaPage(page, 'student');
+      await expectTabs(page);
+      await page.reload();
+      await expectTabs(page);
+    });
+  }
 });

@@ -3,12 +3,12 @@ import { createFinalMarksFeature } from '../features/final_marks';
 import { createFoodFeature } from '../features/food';
 import { createGradesFeature } from '../features/grades';
 import { createNotificationsFeature } from '../features/notifications';
-import { devURL, isProduction } from '../core/config';
+import { devURL, isProduction, maxUploadBytes } from '../core/config';
 import { errorText, logInfo } from '../core/log';
 import type { FeatureModule, Resettable } from '../shell/contract';
 import { shared } from './services';
 
-export const diary = createDiaryFeature(shared);
+export const diary = createDiaryFeature({ ...shared, maxUploadBytes });
 export const grades = createGradesFeature(shared);
 export const finalMarks = createFinalMarksFeature(shared);
 export const food = createFoodFeature({ ...shared, settings: { isProduction, devURL } });

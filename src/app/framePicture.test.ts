@@ -1,3 +1,4 @@
+import { JSDOM } from 'jsdom';
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -74,7 +75,9 @@ function page(
 ) {
   const storage = from?.storage ?? new Map<string, string>();
   const key = from?.key ?? pageKey;
-  const root = { firstChild: null as unknown, innerHTML: '' };
+  // the markup parts of the page are a real DOM: the loader parses the picture before it inserts it
+  const dom = new JSDOM('<!doctype html><div id="root"></div>').window.document;
+  const root = dom.getElementById('root')!;
   const head: { id: string; textContent: string }[] = [];
   const started: string[] = [];
   const held = {
@@ -97,7 +100,7 @@ function page(
     documentElement: {},
     head: { appendChild: (el: { id: string; textContent: string }) => head.push(el) },
     getElementById: (id: string) => (id === 'root' ? root : null),
-    createElement: () => ({}),
+    createElement: (tag: string) => dom.createElement(tag),
     querySelector: () => (started.length ? null : held),
     querySelectorAll: () => (started.length ? [] : [held]),
   };
@@ -221,9 +224,33 @@ describe('the first frame picture at the page start', () => {
     const start = await next(await keptPicture());
     const note = await start.load();
     expect(note.shown).toBe(shown);
-    expect(start.root.innerHTML).toBe(shown ? '<div inert>Геометрия</div>' : '');
+    expect(start.root.innerHTML).toBe(shown ? '<div inert="">Геометрия</div>' : '');
     expect(start.head.map((s) => s.textContent)).toEqual(shown ? ['.a{}'] : []);
     expect(start.started).toEqual([start.bundle]);
+  });
+
+  it('inserts the picture without scripts, frames, plugins, handlers or script addresses', async () => {
+    const kept = page('2026-12-22');
+    await kept.signIn();
+    const { conditions } = await kept.load();
+    await kept.copy.setAccount(`${INSTANCE}|7`);
+    await kept.copy.write(PICTURE_SECTION, {
+      conditions,
+      css: '',
+      html: [
+        '<div inert onclick="run()" ONMOUSEOVER="run()">Геометрия',
+        '<img src="x" onerror="run()"><script>run()</script>',
+        '<iframe src="/x"></iframe><object data="/x"></object><embed src="/x">',
+        '<a href=" java\tscript:run()">ссылка</a><a href="/diary">день</a>',
+        '<svg><script>run()</script><a xlink:href="javascript:run()"><text>т</text></a></svg></div>',
+      ].join(''),
+    });
+    const start = page('2026-12-22', kept);
+    expect((await start.load()).shown).toBe(true);
+    expect(start.root.innerHTML).toBe(
+      '<div inert="">Геометрия<img src="x"><a>ссылка</a><a href="/diary">день</a>' +
+        '<svg><a><text>т</text></a></svg></div>',
+    );
   });
 
   it('is ciphertext while stored, and gone with the rest of the copy', async () => {

@@ -1,6 +1,7 @@
 // Every long-lived object of the app, built once, in start-up order. Nothing else creates them.
 import { QueryClient } from '@tanstack/react-query';
 import { reaction } from 'mobx';
+import { Platform } from 'react-native';
 
 import {
   AuthService,
@@ -11,7 +12,7 @@ import {
   TokensRepositoryImpl,
 } from '../auth';
 import { authRedirectUrl, bundleId, clientId, devURL, gatewayURL, isProduction } from '../core/config';
-import { createFileService } from '../core/files/createFileService';
+import { createFileService, SAVED_MESSAGE, WEB_SAVED_MESSAGE } from '../core/files/createFileService';
 import { apiClient, installApiHandlers } from '../core/http';
 import { REFRESH_ANSWER_LIMIT_MS } from '../core/http/handlers';
 import { secureTokenStorage, storage, StorageKeysNames } from '../core/storage';
@@ -133,13 +134,14 @@ export const fileService = createFileService({
   getBaseUrl: async () => (isProduction ? storage.get(StorageKeysNames.InstanceURL) : devURL),
   renewTokens: () => apiHandlers.handleRefresh(),
   getAccessToken: () => secureTokenStorage.getAccessToken(),
-  fetchToCache: async (url, headers) => {
-    const r = await downloads.download(url, headers);
-    return { status: r.status, headers: r.headers, uri: r.fileUri };
+  fetchToCache: async (url, headers, signal) => {
+    const r = await downloads.download(url, headers, signal);
+    return { status: r.status, headers: r.headers, uri: r.fileUri, size: r.size, start: r.start };
   },
   saveToDownloads: ({ uri, name, mimeType }) => downloads.saveToDownloads(uri, name, mimeType),
   removeFromCache: (uri) => downloads.discard(uri),
   alert: (title, message) => alerts.alert(title, message),
+  savedMessage: Platform.OS === 'web' ? WEB_SAVED_MESSAGE : SAVED_MESSAGE,
 });
 
 /** What every feature may be handed; each takes only the part it needs. */

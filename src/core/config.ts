@@ -11,6 +11,10 @@ const pageOrigin = (): string =>
   typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
 
 const trimSlash = (url: string): string => url.replace(/\/+$/, '');
+function positiveInteger(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+}
 const pick = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
 
@@ -44,3 +48,9 @@ export const privacyPolicySite: string = trimSlash(
 );
 
 export const privacyPolicyUrl = `${privacyPolicySite}/pdn.html`;
+
+/** Homework files above this many bytes are refused before anything is sent (the servers take 10 MB). */
+export const maxUploadBytes: number = positiveInteger(
+  process.env.EXPO_PUBLIC_MAX_UPLOAD_BYTES,
+  10 * 1024 * 1024,
+);

@@ -2,6 +2,7 @@ import { createCookieStoreDouble } from '../platform/cookies/testing';
 import { createNetworkDouble } from '../platform/network/testing';
 import { EMPTY_PERSON, type Person } from '../session/types';
 import { makePerson } from '../testing/factories';
+import { UnreadableSecretError } from '../platform/secure-store/types';
 import { checkSession, chooseChild, loadProfile, signOutFromMenu, type ShellFlowDeps } from './sessionFlows';
 
 jest.spyOn(console, 'info').mockImplementation(() => {});
@@ -123,10 +124,16 @@ describe('session check', () => {
     expect(cookies.cleared).toEqual([false, true]);
   });
 
-  it('an unreadable secure store is reported as locked and signs nobody out', async () => {
+  it('a locked secure store is reported as locked and signs nobody out', async () => {
     const { d, calls } = deps({ token: new Error('User interaction is not allowed') });
     await expect(checkSession(d)).resolves.toBe('locked');
     expect(calls).toEqual(['getAccessToken']);
+  });
+
+  it('a record that can never be decrypted counts as no session: signed out, not locked', async () => {
+    const { d, calls } = deps({ token: new UnreadableSecretError('Secure record could not be decrypted') });
+    await expect(checkSession(d)).resolves.toBe('signedOut');
+    expect(calls).toEqual(['getAccessToken', 'unsubscribeToken', 'signOut', 'signOut']);
   });
 });
 

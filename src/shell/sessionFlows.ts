@@ -1,5 +1,6 @@
 import { errorText, logInfo } from '../core/log';
 import type { CookieStore } from '../platform/cookies/types';
+import { isUnreadableSecret } from '../platform/secure-store/types';
 import type { Person } from '../session/types';
 import type { Resettable } from './contract';
 
@@ -62,7 +63,9 @@ export async function checkSession(deps: ShellFlowDeps): Promise<SessionCheckOut
     token = await deps.tokens.getAccessToken();
   } catch (error) {
     logInfo('Secure session not readable:', errorText(error));
-    return 'locked';
+    // Only a locked store may open later; a record no key can ever open again is no session.
+    if (!isUnreadableSecret(error)) return 'locked';
+    token = null;
   }
   if (token) return 'session';
   try {

@@ -5,7 +5,7 @@ import { calendarDate, dayEntry } from './model/dates';
 import { FakeSession, ScriptedRepository, flush } from './testing/doubles';
 import { makeDetails, makeLesson } from './testing/factories';
 
-function setup(opts: { personId?: number; yearId?: number; isAuth?: boolean } = {}) {
+function setup(opts: { personId?: number; yearId?: number; isAuth?: boolean; maxUploadBytes?: number } = {}) {
   const repository = new ScriptedRepository();
   const session = new FakeSession(opts.personId ?? 7, opts.yearId ?? 2026);
   const auth = { isAuth: opts.isAuth ?? true };
@@ -19,6 +19,7 @@ function setup(opts: { personId?: number; yearId?: number; isAuth?: boolean } = 
     alert,
     toastLong,
     now: () => dayjs('2026-12-22T10:00'),
+    maxUploadBytes: opts.maxUploadBytes,
   });
   return { vm, repository, session, auth, alert, toastLong };
 }
@@ -360,6 +361,25 @@ describe('JournalViewModel homework files', () => {
     await done;
     expect(toastLong).toHaveBeenCalledTimes(1);
     expect(toastLong).toHaveBeenCalledWith(text);
+  });
+
+  it.each([
+    ['one byte over, by the picked size', { size: 10 * 1024 * 1024 + 1 }],
+    [
+      'over, by the content when no size was given',
+      { size: undefined, file: new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]) },
+    ],
+  ])('refuses a file %s before sending anything', async (_, over) => {
+    const { vm, repository, toastLong } = setup({ maxUploadBytes: 10 * 1024 * 1024 });
+    await vm.uploadFile({ ...file, ...over }, 100, 200);
+    expect(repository.calls).toEqual([]);
+    expect(toastLong).toHaveBeenCalledWith('Файл слишком большой: можно загрузить не более 10 МБ');
+  });
+
+  it('sends a file of exactly the limit', async () => {
+    const { vm, repository } = setup({ maxUploadBytes: 10 });
+    void vm.uploadFile(file, 100, 200);
+    expect(repository.of('uploadHomeworkFileBySchedule')).toHaveLength(1);
   });
 
   it('deletes, refetches, and alerts on a failed deletion', async () => {

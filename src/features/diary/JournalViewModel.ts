@@ -40,6 +40,8 @@ export interface JournalDeps {
   copy?: JournalCopy;
   /** Network changes; back online, a week shown from the copy is asked for once. */
   connectivity?: { subscribe(listener: (connected: boolean) => void): () => void };
+  /** A larger homework file is refused here, before a byte of it is sent. */
+  maxUploadBytes?: number;
 }
 
 export interface JournalCopy {
@@ -63,6 +65,9 @@ export const MESSAGES = {
   lessonEmpty: 'Данные урока пока недоступны. Откройте урок повторно.',
   lessonFailed: 'Не удалось загрузить урок. Проверьте соединение и откройте урок повторно.',
   uploadFailed: 'Ошибка при загрузке файла',
+  /** The server's own words for a file over its limit. */
+  tooLarge: (limit: number) =>
+    `Файл слишком большой: можно загрузить не более ${String(Math.round((limit / 1024 / 1024) * 10) / 10).replace('.', ',')} МБ`,
   deleteFailedTitle: 'Не удалось удалить файл',
   deleteFailed: 'Проверьте соединение и попробуйте ещё раз.',
 } as const;
@@ -372,6 +377,12 @@ export class JournalViewModel {
 
   async uploadFile(file: UploadFile, lessonId?: Id | null, scheduleId?: Id | null): Promise<void> {
     const personId = this.deps.session.person.id;
+    const limit = this.deps.maxUploadBytes;
+    const size = file.size ?? file.file?.size;
+    if (limit !== undefined && size !== undefined && size > limit) {
+      this.deps.toastLong(MESSAGES.tooLarge(limit));
+      return;
+    }
     try {
       const refused = present(scheduleId)
         ? await this.uploadHomeworkFileByScheduleUseCase.execute(personId, scheduleId, file)

@@ -180,7 +180,13 @@ describe('JournalViewModel against the development server', () => {
       fetchToCache: async (url, headers) => {
         const res = await rawRequest(url, { headers });
         const plain = Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)]));
-        return { status: res.status, headers: plain, uri: url };
+        return {
+          status: res.status,
+          headers: plain,
+          uri: url,
+          size: res.text.length,
+          start: res.text.slice(0, 8),
+        };
       },
       saveToDownloads: async (f) => {
         saved.push(f);

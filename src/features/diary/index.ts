@@ -35,6 +35,8 @@ export interface DiaryFeatureDeps {
   connectivity: DiaryEnv['connectivity'] & NonNullable<JournalDeps['connectivity']>;
   /** The last-synced copy of the signed-in account. */
   copy?: JournalCopy & DictionariesCopy;
+  /** The build's limit for a homework file. */
+  maxUploadBytes?: number;
 }
 
 export interface DiaryFeature {
@@ -51,6 +53,7 @@ export function createDiaryFeature(deps: DiaryFeatureDeps): DiaryFeature {
     toastLong: deps.toastLong,
     copy: deps.copy,
     connectivity: deps.connectivity,
+    maxUploadBytes: deps.maxUploadBytes,
   });
   const useDictionaries = createUseDictionaries(deps.http, deps.copy);
   const env: DiaryEnv = {

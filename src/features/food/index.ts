@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
-import type { FileServiceApi } from '../../core/files/createFileService';
+import { isPdf, type FileServiceApi } from '../../core/files/createFileService';
+import { REQUEST_TIMEOUT_MS } from '../../core/http';
 import { apiPath } from '../../core/http/pathSegment';
 import { ScreensNames } from '../../core/navigation/names';
 import { StorageKeysNames } from '../../core/storage/keys';
@@ -50,7 +51,10 @@ export function createFoodFeature(deps: FoodFeatureDeps): FoodFeature {
     saveReceipt: async (personId) => {
       const base = deps.settings.isProduction ? ((await instanceUrl()) ?? '') : deps.settings.devURL;
       const url = `${base.replace(/\/+$/, '')}/app/api/2/${apiPath`persons/${personId}/receipts`}`;
-      await deps.files.getFileFromUrl(url, RECEIPT_NAME, RECEIPT_TYPE);
+      await deps.files.getFileFromUrl(url, RECEIPT_NAME, RECEIPT_TYPE, {
+        accept: isPdf,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
     },
     alert: (title, message) => deps.alerts.alert(title, message),
   });

@@ -6,13 +6,14 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreensNames } from '../../core/navigation/names';
 import { bandHeader, MenuButton } from '../../shell/headers';
 import { useAppTheme } from '../../ui/theme/themes';
 import { FiltersIcon } from './components/icons';
+import { preloadTrendChart } from './components/TrendChart';
 import { GradesEnvProvider, useGradesEnv, type GradesEnv } from './GradesEnv';
 import { gradesSubtitle } from './model/sections';
 import { CustomPeriodPicker } from './screens/CustomPeriodPicker';
@@ -109,6 +110,7 @@ function ShowButton() {
 /** The grades tab's stack: the table, the filters and the range calendar. */
 export function GradesNavigator({ env }: { env: GradesEnv }) {
   const theme = useAppTheme();
+  useEffect(preloadTrendChart, []);
   const header: NativeStackNavigationOptions = {
     ...bandHeader(theme),
     headerTitleStyle: { color: '#fff', fontWeight: 'bold' },

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 
 import { errorText, logInfo } from '../../core/log';
 import type { Course } from '../../session/types';
+import { agreesWithServer, overallRunningAverage, runningAverage, type TrendPoint } from './model/average';
 import { DefaultSubjectsFilter, periodChoice, requestDates } from './model/filters';
 import {
   dayGroups,
@@ -93,6 +94,9 @@ export class GradesViewModel {
       marksArray: computed,
       summarySections: computed,
       subjectSections: computed,
+      ownAverageHolds: computed,
+      subjectTrend: computed,
+      summaryTrend: computed,
       choosePeriod: action,
       selectPeriod: action,
       choseSubject: action,
@@ -129,6 +133,20 @@ export class GradesViewModel {
 
   get subjectSections(): GradeSection<GradeRow>[] {
     return monthSections(this.individualMarks);
+  }
+
+  /** The client's average is the server's for this subject: only then are the what-if and the chart offered. */
+  get ownAverageHolds(): boolean {
+    return agreesWithServer(this.individualMarks, this.extraInfo);
+  }
+
+  get subjectTrend(): TrendPoint[] {
+    return this.ownAverageHolds ? runningAverage(this.individualMarks) : [];
+  }
+
+  /** The mean of the subjects' running averages, by day. */
+  get summaryTrend(): TrendPoint[] {
+    return overallRunningAverage(this.marks);
   }
 
   choosePeriod(period: PeriodFilter | undefined): void {

@@ -72,6 +72,8 @@ describe('browser downloads', () => {
       fileUri: 'blob:http://127.0.0.1/1',
       status: 200,
       headers: { 'content-type': 'application/pdf' },
+      size: 4,
+      start: '%PDF',
     });
     expect(links).toEqual([
       expect.objectContaining({

@@ -1,5 +1,5 @@
 import { safeFileName } from './fileName';
-import type { DownloadsService } from './types';
+import { START_BYTES, type DownloadsService } from './types';
 
 interface AnchorLike {
   href: string;
@@ -11,7 +11,7 @@ interface AnchorLike {
 export interface BrowserDownloadsDeps {
   fetch(
     url: string,
-    init: { method: 'GET'; headers: Record<string, string> },
+    init: { method: 'GET'; headers: Record<string, string>; signal?: AbortSignal },
   ): Promise<{
     status: number;
     headers: { forEach(fn: (value: string, name: string) => void): void };
@@ -35,16 +35,20 @@ export function createBrowserDownloads(deps: BrowserDownloadsDeps): DownloadsSer
   const revokeLater = (url: string) => setTimer(() => deps.revokeObjectURL(url), REVOKE_DELAY_MS);
 
   return {
-    async download(url, headers) {
-      const response = await deps.fetch(url, { method: 'GET', headers });
+    async download(url, headers, signal) {
+      const response = await deps.fetch(
+        url,
+        signal ? { method: 'GET', headers, signal } : { method: 'GET', headers },
+      );
       const blob = await response.blob();
+      const start = String.fromCharCode(...new Uint8Array(await blob.slice(0, START_BYTES).arrayBuffer()));
       const fileUri = deps.createObjectURL(blob);
       blobs.set(fileUri, blob);
       const answerHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         answerHeaders[name] = value;
       });
-      return { fileUri, status: response.status, headers: answerHeaders };
+      return { fileUri, status: response.status, headers: answerHeaders, size: blob.size, start };
     },
     async saveToDownloads(fileUri, name, mimeType) {
       const blob = blobs.get(fileUri);

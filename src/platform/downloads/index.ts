@@ -2,7 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
 import { safeFileName } from './fileName';
-import { DOWNLOADS_SUBFOLDER, type DownloadsService } from './types';
+import { DOWNLOADS_SUBFOLDER, START_BYTES, type DownloadsService } from './types';
 
 export { DOWNLOADS_SUBFOLDER } from './types';
 export type { DownloadResult, DownloadsService } from './types';
@@ -17,11 +17,36 @@ const blobUtil = (): typeof import('react-native-blob-util').default =>
 const withoutScheme = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
 export const downloads: DownloadsService = {
-  async download(url, headers) {
+  async download(url, headers, signal) {
     counter += 1;
     const target = `${FileSystem.cacheDirectory}download-${Date.now()}-${counter}`;
-    const result = await FileSystem.downloadAsync(url, target, { headers });
-    return { fileUri: result.uri, status: result.status, headers: result.headers };
+    if (signal?.aborted) throw new Error('Download aborted');
+    const task = FileSystem.createDownloadResumable(url, target, { headers });
+    const abort = () => void task.cancelAsync().catch(() => undefined);
+    signal?.addEventListener('abort', abort);
+    try {
+      const result = await task.downloadAsync();
+      // A cancelled task resolves with nothing.
+      if (!result || signal?.aborted) throw new Error('Download aborted');
+      const info = await FileSystem.getInfoAsync(result.uri);
+      const size = info.exists ? info.size : 0;
+      const start =
+        size > 0
+          ? atob(
+              await FileSystem.readAsStringAsync(result.uri, {
+                encoding: FileSystem.EncodingType.Base64,
+                position: 0,
+                length: Math.min(size, START_BYTES),
+              }),
+            )
+          : '';
+      return { fileUri: result.uri, status: result.status, headers: result.headers, size, start };
+    } catch (e) {
+      await FileSystem.deleteAsync(target, { idempotent: true }).catch(() => undefined);
+      throw e;
+    } finally {
+      signal?.removeEventListener('abort', abort);
+    }
   },
   async saveToDownloads(fileUri, name, mimeType) {
     const fileName = safeFileName(name);

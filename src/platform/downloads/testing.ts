@@ -1,9 +1,11 @@
 import { safeFileName } from './fileName';
-import { DOWNLOADS_SUBFOLDER, type DownloadsService } from './types';
+import { DOWNLOADS_SUBFOLDER, START_BYTES, type DownloadsService } from './types';
 
 export interface ScriptedAnswer {
   status: number;
   headers?: Record<string, string>;
+  /** One character per byte; a short text when none is given. */
+  body?: string;
 }
 
 export interface SavedFile {
@@ -35,10 +37,13 @@ export function createDownloadsDouble(): DownloadsDouble {
     async download(url, headers) {
       requests.push({ url, headers });
       if (answer instanceof Error) throw answer;
+      const body = answer.body ?? 'content';
       return {
         fileUri: `file:///cache/download-${requests.length}`,
         status: answer.status,
         headers: answer.headers ?? {},
+        size: body.length,
+        start: body.slice(0, START_BYTES),
       };
     },
     async saveToDownloads(fileUri, name, mimeType) {

@@ -83,6 +83,27 @@
   };
   const copyEntry = (storage, key, name) => decrypt(storage, key, RECORDS + SERVICE + name, SERVICE + name);
 
+  // The app's own markup never holds scripts, frames, plugins or handlers; whatever else got into
+  // the record is dropped before it reaches the page (the page's policy blocks it besides).
+  const DROPPED = 'script, iframe, object, embed';
+  const ADDRESS = /^(href|src|action|formaction|xlink:href)$/i;
+  const inertCopy = (html) => {
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    const content = template.content;
+    for (const element of content.querySelectorAll(DROPPED)) element.remove();
+    for (const element of content.querySelectorAll('*')) {
+      for (const { name, value } of [...element.attributes]) {
+        // as a browser reads an address: with no controls or spaces in it
+        const address = value.replace(/[\u0000-\u0020]/g, '');
+        if (/^on/i.test(name) || (ADDRESS.test(name) && /^javascript:/i.test(address))) {
+          element.removeAttribute(name);
+        }
+      }
+    }
+    return content;
+  };
+
   const show = async (storage) => {
     const keys = await readKeys();
     if (!keys.copy || !keys.session) return;
@@ -114,7 +135,7 @@
       fonts.textContent = picture.fonts;
       document.head.appendChild(fonts);
     }
-    root.innerHTML = picture.html;
+    root.replaceChildren(inertCopy(picture.html));
     start.shown = true;
     // The bundle's first run holds the page for a while: the picture is painted before it starts.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

@@ -14,23 +14,8 @@ if (launch.cleanAddress) window.history.replaceState(window.history.state, '', l
 // The app's one worker (it takes in the notification handlers): a second one registered at the
 // same scope would replace it, and with it the app's files kept for offline starts.
 const WORKER_URL = '/sw.js';
-const OPEN_MESSAGE = 'push-launch';
-
-/** A fresh start of the page for the message, as a tap on the phone starts the app for it. */
-function openFor(message: PushMessage): void {
-  window.focus();
-  window.location.assign(launchAddress(window.location.origin, message));
-}
 
 const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
-workers?.addEventListener('message', (event: MessageEvent<unknown>) => {
-  const data = event.data;
-  if (event.origin && event.origin !== window.location.origin) return;
-  if (typeof data !== 'object' || data === null || !('type' in data) || data.type !== OPEN_MESSAGE) return;
-  const address = 'address' in data && typeof data.address === 'string' ? data.address : '';
-  const taken = takeLaunchMessage(address).message;
-  if (taken) openFor(taken);
-});
 
 const WORKER_START_MS = 3000;
 
@@ -86,9 +71,10 @@ export const push = createRelayPush({
       // Without a worker the notification lives only as long as this page.
       try {
         const shown = new api(title, { body });
+        // The page is open: a tap only brings it to the front, whatever it shows stays as it was.
         shown.onclick = () => {
+          window.focus();
           onOpen();
-          openFor(message);
         };
       } catch {
         // Notifications from a page are not allowed everywhere; the message is then only delivered.

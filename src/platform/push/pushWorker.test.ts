@@ -40,12 +40,12 @@ describe('the push worker', () => {
     expect(clients.openWindow).toHaveBeenCalledWith(address);
   });
 
-  it('hands the message to an open page and brings it to the front', async () => {
-    const { clients, windows } = await click(address, ['https://elsewhere.example/', `${ORIGIN}/`]);
+  it('only brings an open page of the app to the front, telling it nothing', async () => {
+    const { clients, windows } = await click(address, ['https://elsewhere.example/', `${ORIGIN}/FoodTab`]);
     expect(clients.openWindow).not.toHaveBeenCalled();
-    expect(windows[0].postMessage).not.toHaveBeenCalled();
-    expect(windows[1].postMessage).toHaveBeenCalledWith({ type: 'push-launch', address });
+    expect(windows[0].focus).not.toHaveBeenCalled();
     expect(windows[1].focus).toHaveBeenCalled();
+    expect(windows.map((w) => w.postMessage.mock.calls)).toEqual([[], []]);
   });
 
   it.each([['https://elsewhere.example/?pushType=marks'], [42], ['javascript:alert(1)']])(

@@ -12,3 +12,15 @@ export interface SecureStore {
   /** Starts opening what the first read needs, so that it overlaps the app's loading. */
   warm?(): void;
 }
+
+/**
+ * A record that is there but can never be read again: its key is gone or was replaced, or its
+ * bytes were altered. No unlock mends it, unlike a store that is only locked.
+ */
+export class UnreadableSecretError extends Error {
+  readonly unreadable = true;
+}
+
+export function isUnreadableSecret(error: unknown): boolean {
+  return error instanceof Error && (error as { unreadable?: unknown }).unreadable === true;
+}

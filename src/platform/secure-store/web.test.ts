@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
+import { isUnreadableSecret } from './types';
 import { AHEAD_KEEP_MS, createWebSecureStore, indexedDbKeyHolder, type EncryptedRecordStore } from './web';
 
 function memoryRecords(): EncryptedRecordStore & { data: Map<string, string> } {
@@ -186,6 +187,45 @@ describe('browser secure store', () => {
     const [name, raw] = [...records.data.entries()][0];
     records.data.set(name, JSON.stringify(tamper(JSON.parse(raw))));
     await expect(store.getSecret(SERVICE, 'session')).rejects.toThrow('could not be decrypted');
+  });
+
+  it.each([
+    ['its key database gone', async () => new IDBFactory()],
+    [
+      'its key replaced',
+      async () => {
+        const idb = new IDBFactory();
+        const other = await globalThis.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await indexedDbKeyHolder(idb).keep(other);
+        return idb;
+      },
+    ],
+    ['its text damaged', null],
+  ])('a record with %s fails as one no unlock can mend', async (_, keysNow) => {
+    const idb = new IDBFactory();
+    const records = memoryRecords();
+    await createWebSecureStore({ keys: indexedDbKeyHolder(idb), records }).setSecret(SERVICE, 'session', 'x');
+    if (!keysNow) records.data.set(`${SERVICE}/session`, '{');
+    // the next page's store, over the keys as they are now
+    const store = createWebSecureStore({
+      keys: indexedDbKeyHolder(keysNow ? await keysNow() : idb),
+      records,
+    });
+    const failure = await store.getSecret(SERVICE, 'session').catch((e: unknown) => e);
+    expect(isUnreadableSecret(failure)).toBe(true);
+  });
+
+  it('a store whose key cannot be opened fails as locked, not as unreadable', async () => {
+    const idb = refusingIndexedDb(new IDBFactory(), 1, 'exception');
+    const records = memoryRecords();
+    records.data.set(`${SERVICE}/session`, '{"v":1,"iv":"AAAA","ct":"AAAA"}');
+    const store = createWebSecureStore({ keys: indexedDbKeyHolder(idb.factory), records });
+    const failure = await store.getSecret(SERVICE, 'session').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(isUnreadableSecret(failure)).toBe(false);
   });
 
   it('two stores over one database open it once', async () => {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './types';
+import { UnreadableSecretError, type SecureStore } from './types';
 
 /** Where the browser secure store keeps its one AES-GCM key. */
 export interface CryptoKeyHolder {
@@ -146,10 +146,10 @@ function parseStored(stored: string): StoredRecord {
   try {
     parsed = JSON.parse(stored) as StoredRecord;
   } catch {
-    throw new Error(DAMAGED);
+    throw new UnreadableSecretError(DAMAGED);
   }
   if (parsed?.v !== 1 || typeof parsed.iv !== 'string' || typeof parsed.ct !== 'string') {
-    throw new Error(DAMAGED);
+    throw new UnreadableSecretError(DAMAGED);
   }
   return parsed;
 }
@@ -195,7 +195,7 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
         fromBase64(record.ct),
       );
     } catch {
-      throw new Error(UNREADABLE);
+      throw new UnreadableSecretError(UNREADABLE);
     }
     return new TextDecoder().decode(plain);
   };

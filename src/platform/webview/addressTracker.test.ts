@@ -62,6 +62,26 @@ describe('web view address tracking', () => {
     ]);
   });
 
+  const pay = `${ORIGIN}/pay/1`;
+  const missing = `${ORIGIN}/pay/0000`;
+  it.each<[string, FrameObservation[], WebViewEvent[]]>([
+    [
+      'of the page on show',
+      [{ kind: 'status', url: missing, status: 404 }],
+      [{ type: 'httpError', status: 404 }],
+    ],
+    ['that is no error', [{ kind: 'status', url: missing, status: 200 }], []],
+    [
+      'of a page left since',
+      [{ kind: 'unload' }, { kind: 'status', url: missing, status: 404 }],
+      [{ type: 'loadStart' }],
+    ],
+    ['of another page', [{ kind: 'status', url: pay, status: 500 }], []],
+  ])('a status learnt after the load, %s', (_, after, expected) => {
+    const events = run([{ kind: 'start', url: pay }, { kind: 'load', url: missing }, ...after]);
+    expect(events.slice(4)).toEqual(expected);
+  });
+
   it('reports an unreadable document as a load error', () => {
     expect(
       run([
@@ -120,6 +140,7 @@ describe('iframe web view', () => {
             poll = null;
           };
         },
+        after: () => () => undefined,
       },
     );
 
@@ -144,5 +165,46 @@ describe('iframe web view', () => {
     detach();
     loadListener!();
     expect(navigations).toHaveLength(3);
+  });
+});
+
+describe('iframe web view status', () => {
+  it('learns an error status through an observer when the page has replaced its timing reads', () => {
+    let loadListener: (() => void) | null = null;
+    let deliver: ((entries: { responseStatus?: number }[]) => void) | null = null;
+    const disconnect = jest.fn();
+    const href = `${ORIGIN}/pay/0000`;
+    const win: FrameWindow = {
+      location: { href, replace: jest.fn() },
+      stop: jest.fn(),
+      addEventListener: () => undefined,
+      // what a fake clock leaves in the frame
+      performance: { getEntriesByType: () => [] },
+      PerformanceObserver: class {
+        constructor(callback: (list: { getEntries(): { responseStatus?: number }[] }) => void) {
+          deliver = (entries) => callback({ getEntries: () => entries });
+        }
+        observe = jest.fn();
+        disconnect = disconnect;
+      },
+    };
+    const frame: FrameElement = {
+      src: '',
+      contentWindow: win,
+      addEventListener: (_type, listener) => {
+        loadListener = listener;
+      },
+      removeEventListener: jest.fn(),
+    };
+    const onHttpError = jest.fn();
+    attachFrame(frame, href, () => ({ source: { uri: '' }, onHttpError }), {
+      every: () => () => undefined,
+      after: () => () => undefined,
+    });
+    loadListener!();
+    expect(onHttpError).not.toHaveBeenCalled();
+    deliver!([{ responseStatus: 404 }]);
+    expect(onHttpError).toHaveBeenCalledWith(404);
+    expect(disconnect).toHaveBeenCalled();
   });
 });

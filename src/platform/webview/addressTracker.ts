@@ -9,7 +9,9 @@ export type FrameObservation =
   /** The frame shows a new address while still loading. */
   | { kind: 'commit'; url: string }
   /** The load event; url null when the document cannot be read (a network error page). */
-  | { kind: 'load'; url: string | null; status?: number };
+  | { kind: 'load'; url: string | null; status?: number }
+  /** The status of the document at `url`, learnt only after its load event. */
+  | { kind: 'status'; url: string; status: number };
 
 export type WebViewEvent =
   | { type: 'loadStart' }
@@ -49,6 +51,11 @@ export function trackFrame(
       if (observation.url === BLANK || observation.url === state.url) return { state, events: [] };
       return arrive(state, observation.url, shouldStartLoad, true);
     }
+    case 'status':
+      // Only for the document still on show: a later navigation has its own load to report.
+      return !state.loading && state.url === observation.url && observation.status >= 400
+        ? { state, events: [{ type: 'httpError', status: observation.status }] }
+        : { state, events: [] };
     case 'load': {
       if (observation.url === null) {
         return { state: { ...state, loading: false }, events: [{ type: 'error' }, { type: 'loadEnd' }] };

@@ -1,12 +1,24 @@
 import { initialTrackerState, trackFrame, type FrameObservation, type WebViewEvent } from './addressTracker';
 import type { PlatformWebViewProps } from './types';
 
+interface NavigationEntry {
+  responseStatus?: number;
+}
+
+interface EntriesObserver {
+  observe(options: { type: 'navigation'; buffered: boolean }): void;
+  disconnect(): void;
+}
+
 /** The parts of a same-origin iframe's window this reads. */
 export interface FrameWindow {
   location: { href: string; replace(url: string): void };
   stop(): void;
   addEventListener(type: 'beforeunload', listener: () => void): void;
-  performance?: { getEntriesByType(type: 'navigation'): { responseStatus?: number }[] };
+  performance?: { getEntriesByType(type: 'navigation'): NavigationEntry[] };
+  PerformanceObserver?: new (
+    callback: (list: { getEntries(): NavigationEntry[] }) => void,
+  ) => EntriesObserver;
 }
 
 export interface FrameElement {
@@ -18,6 +30,7 @@ export interface FrameElement {
 
 export interface FrameTimers {
   every(fn: () => void, ms: number): () => void;
+  after(fn: () => void, ms: number): () => void;
 }
 
 const defaultTimers: FrameTimers = {
@@ -25,7 +38,14 @@ const defaultTimers: FrameTimers = {
     const id = setInterval(fn, ms);
     return () => clearInterval(id);
   },
+  after(fn, ms) {
+    const id = setTimeout(fn, ms);
+    return () => clearTimeout(id);
+  },
 };
+
+// How long a load's status may take to come through the observer before it is given up.
+const LATE_STATUS_MS = 1000;
 
 // Fast enough to stop a refused address (the redirect URI) before its page gets far.
 const COMMIT_POLL_MS = 16;
@@ -48,6 +68,42 @@ function readStatus(win: FrameWindow | null): number | undefined {
   }
 }
 
+/**
+ * The status through a buffered observer: the frame's own `performance` can be replaced by a
+ * script of its page (a fake clock does so), while the entries still reach an observer.
+ */
+function readStatusLater(
+  win: FrameWindow | null,
+  timers: FrameTimers,
+  done: (status: number) => void,
+): () => void {
+  let observer: EntriesObserver | null = null;
+  let cancelTimer: () => void = () => undefined;
+  const stop = () => {
+    cancelTimer();
+    try {
+      observer?.disconnect();
+    } catch {
+      // the document is gone
+    }
+    observer = null;
+  };
+  try {
+    const Observer = win?.PerformanceObserver;
+    if (!Observer) return stop;
+    observer = new Observer((list) => {
+      const status = list.getEntries()[0]?.responseStatus;
+      stop();
+      if (status) done(status);
+    });
+    observer.observe({ type: 'navigation', buffered: true });
+    cancelTimer = timers.after(stop, LATE_STATUS_MS);
+  } catch {
+    stop();
+  }
+  return stop;
+}
+
 const allowHttp = (url: string) => /^https?:\/\//i.test(url);
 
 /** Drives an iframe as a web view: loads `uri` and reports its addresses through the props. */
@@ -59,6 +115,7 @@ export function attachFrame(
 ): () => void {
   let state = initialTrackerState;
   let stopPolling: (() => void) | null = null;
+  let stopStatus: () => void = () => undefined;
   let detached = false;
 
   const shouldStartLoad = (url: string) => {
@@ -110,7 +167,13 @@ export function attachFrame(
 
   const onLoad = () => {
     const win = frame.contentWindow;
-    observe({ kind: 'load', url: readHref(win), status: readStatus(win) });
+    const url = readHref(win);
+    const status = readStatus(win);
+    stopStatus();
+    observe({ kind: 'load', url, status });
+    if (url !== null && status === undefined) {
+      stopStatus = readStatusLater(win, timers, (late) => observe({ kind: 'status', url, status: late }));
+    }
     try {
       win?.addEventListener('beforeunload', () => {
         observe({ kind: 'unload' });
@@ -129,6 +192,7 @@ export function attachFrame(
   return () => {
     detached = true;
     stopPolling?.();
+    stopStatus();
     frame.removeEventListener('load', onLoad);
   };
 }

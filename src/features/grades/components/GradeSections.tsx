@@ -12,12 +12,14 @@ export function GradeSections<T extends { key: string }>({
   isLoading,
   sections,
   renderRow,
+  header,
   footer,
   testID,
 }: {
   isLoading: boolean;
   sections: GradeSection<T>[];
   renderRow: (row: T) => ReactElement;
+  header?: ReactElement;
   footer?: ReactElement;
   testID: string;
 }) {
@@ -38,6 +40,7 @@ export function GradeSections<T extends { key: string }>({
       renderSectionHeader={({ section }) => <SectionHeader title={section.title} />}
       renderItem={({ item }) => renderRow(item)}
       renderSectionFooter={() => <View style={styles.sectionEnd} />}
+      ListHeaderComponent={header}
       ListFooterComponent={footer}
       stickySectionHeadersEnabled={false}
       initialNumToRender={20}

@@ -1,16 +1,34 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useGradeColor } from '../../../marks';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { SubjectRowView } from '../components/GradeRows';
 import { GradeSections } from '../components/GradeSections';
+import { TrendChart } from '../components/TrendChart';
+import { markLabel, WhatIfPanel } from '../components/WhatIfPanel';
 import { useGradesEnv } from '../GradesEnv';
-import type { MarksInfo } from '../model/types';
+import { countedMarks, weightedAverage, type CountedMark } from '../model/average';
+import type { MarksInfo, PeriodFilter, SubjectFilter } from '../model/types';
+
+/** Hypothetical marks belong to one subject and period: another one starts with none. */
+interface WhatIfState {
+  subject: SubjectFilter;
+  period: PeriodFilter | undefined;
+  open: boolean;
+  weight: number;
+  added: CountedMark[];
+}
 
 /** The average, when there is one, and the absences below the last month. */
-const Figures = observer(function Figures({ info }: { info: MarksInfo | undefined }) {
+const Figures = observer(function Figures({
+  info,
+  whatIf,
+}: {
+  info: MarksInfo | undefined;
+  whatIf: ReactNode;
+}) {
   const theme = useAppTheme();
   const averageColor = useGradeColor(info?.grade ?? '');
   const label = [styles.figure, { color: theme.colors.secondaryText }];
@@ -23,6 +41,7 @@ const Figures = observer(function Figures({ info }: { info: MarksInfo | undefine
           <Text style={[styles.figure, { color: averageColor }]}>{average.toFixed(2)}</Text>
         </View>
       ) : null}
+      {average ? whatIf : null}
       <View style={styles.figureLine} accessible accessibilityLabel={`Пропуски ${info?.absenceCount ?? 0}`}>
         <Text style={label}>Пропуски</Text>
         <Text style={label}>{String(info?.absenceCount ?? 0)}</Text>
@@ -34,7 +53,8 @@ const Figures = observer(function Figures({ info }: { info: MarksInfo | undefine
 /** One subject's marks of the applied period by month, with its average and absences. */
 export const IndividualSubjectGrades = observer(function IndividualSubjectGrades() {
   const { grades, now } = useGradesEnv();
-  const subjectId = grades.appliedSubjectFilter.id;
+  const subject = grades.appliedSubjectFilter;
+  const subjectId = subject.id;
   const period = grades.appliedPeriodFilter;
   const sections = grades.subjectSections;
   // Read once per showing: a new clock reading on every redraw would redraw every row.
@@ -45,12 +65,59 @@ export const IndividualSubjectGrades = observer(function IndividualSubjectGrades
     return () => grades.leaveSubjectView();
   }, [grades, subjectId, period]);
 
+  const fresh: WhatIfState = { subject, period, open: false, weight: 1, added: [] };
+  const [stored, setWhatIf] = useState<WhatIfState>(fresh);
+  // Never sent nor kept: a change of subject or period (or child, which resets both) drops them.
+  const whatIf = stored.subject === subject && stored.period === period ? stored : fresh;
+  const update = (change: Partial<WhatIfState>) => setWhatIf({ ...whatIf, ...change });
+
+  const offered = grades.ownAverageHolds;
+  const marks = useMemo(() => countedMarks(grades.individualMarks), [grades.individualMarks]);
+  const weights = useMemo(
+    () => [...new Set([1, ...marks.map((m) => m.weight)])].sort((a, b) => a - b),
+    [marks],
+  );
+  const trend = grades.subjectTrend;
+  const hypothetical = useMemo(() => {
+    const out: { label: string; average: number }[] = [];
+    for (let i = 0; i < whatIf.added.length; i++) {
+      const average = weightedAverage([...marks, ...whatIf.added.slice(0, i + 1)]);
+      if (average !== undefined) out.push({ label: markLabel(whatIf.added[i]), average });
+    }
+    return out;
+  }, [marks, whatIf.added]);
+
+  const chart =
+    offered && trend.length > 0 && period ? (
+      <TrendChart
+        points={trend}
+        whatIf={hypothetical}
+        start={period.startDate}
+        end={period.stopDate}
+        testID="subject-trend"
+      />
+    ) : undefined;
+  const panel = offered ? (
+    <WhatIfPanel
+      open={whatIf.open}
+      onToggle={() => update({ open: !whatIf.open })}
+      marks={marks}
+      weights={weights}
+      weight={whatIf.weight}
+      onWeight={(weight) => update({ weight })}
+      added={whatIf.added}
+      onAdd={(mark) => update({ added: [...whatIf.added, mark] })}
+      onRemove={(index) => update({ added: whatIf.added.filter((_, i) => i !== index) })}
+    />
+  ) : null;
+
   return (
     <GradeSections
       isLoading={grades.isLoading}
       sections={sections}
       renderRow={(row) => <SubjectRowView row={row} now={today} />}
-      footer={<Figures info={grades.extraInfo} />}
+      header={chart}
+      footer={<Figures info={grades.extraInfo} whatIf={panel} />}
       testID="subject-grades"
     />
   );

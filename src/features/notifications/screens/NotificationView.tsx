@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText, logInfo } from '../../../core/log';
+import { openServerLink } from '../../../core/links/openLink';
+import { logInfo } from '../../../core/log';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import { Spinner } from '../../../ui/widgets/Spinner';
@@ -40,16 +41,8 @@ export const NotificationView = observer(function NotificationView() {
     navigation.setOptions({ headerTitle: () => <Title notificationInfo={info} /> });
   }, [navigation, info]);
 
-  const openLink = useCallback(
-    async (link: string) => {
-      try {
-        if (await linking.canOpenURL(link)) await linking.openURL(link);
-      } catch (error) {
-        logInfo('Attachment not opened:', errorText(error));
-      }
-    },
-    [linking],
-  );
+  // An attachment's address comes from a server: only the kinds any server link may open.
+  const openLink = useCallback((link: string) => openServerLink({ linking, log: logInfo }, link), [linking]);
 
   if (!info) {
     return (

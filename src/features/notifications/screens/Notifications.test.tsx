@@ -84,6 +84,19 @@ describe('notification view', () => {
     expect(linking.openURL).toHaveBeenCalledWith('http://x/b.txt');
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', 'intent://x#Intent;end', 'b.txt'])(
+    'never hands an attachment at %s to the system',
+    async (link) => {
+      const { linking } = await openView({ attachments: [{ id: 1, name: 'Вложение', link }] });
+      await act(async () => fireEvent.press(screen.getByText('Посмотреть вложения')));
+      await act(async () => {
+        fireEvent.press(screen.getByRole('link', { name: 'Вложение' }));
+        await flush();
+      });
+      expect(linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+
   it('a failed load shows the error with a retry that loads again', async () => {
     const { repository } = await openView(null);
     expect(screen.getByText('Не удалось загрузить уведомление')).toBeTruthy();
