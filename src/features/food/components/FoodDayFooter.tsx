@@ -6,6 +6,7 @@ import { formatAmount } from '../model/money';
 import type { FoodDay } from '../model/types';
 
 const RED = '#E2262D';
+// on white 3.07: with increased contrast the deeper green of the palette (6.17)
 const GREEN = '#03A781';
 const DARK_GREEN_TEXT = '#3FD3A9';
 
@@ -24,7 +25,13 @@ export const FoodDayFooter = memo(function FoodDayFooter({ day }: { day: FoodDay
       {day.incoming ? (
         <Text style={[styles.line, text]}>
           Пополнение:{' '}
-          <Text style={{ color: theme.dark ? DARK_GREEN_TEXT : GREEN }}>+{formatAmount(day.incoming)}</Text>
+          <Text
+            style={{
+              color: theme.dark ? DARK_GREEN_TEXT : theme.moreContrast ? theme.colors.primary : GREEN,
+            }}
+          >
+            +{formatAmount(day.incoming)}
+          </Text>
         </Text>
       ) : null}
     </View>

@@ -70,7 +70,11 @@ export const NotificationView = observer(function NotificationView() {
           <Text
             accessibilityRole="button"
             onPress={() => setSheet(true)}
-            style={[styles.link, { color: theme.dark ? '#64B5F6' : '#1E88E5' }]}
+            // the light blue is 3.7:1 on white; with increased contrast a deeper one (5.75)
+            style={[
+              styles.link,
+              { color: theme.dark ? '#64B5F6' : theme.moreContrast ? '#1565C0' : '#1E88E5' },
+            ]}
           >
             Посмотреть вложения
           </Text>
