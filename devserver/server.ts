@@ -246,7 +246,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return;
     }
     if (fault.status !== null) {
-      return reply.code(fault.status).send(fault.body ?? { error: 'Ошибка сервера (задана тестом)' });
+      const body = fault.body ?? { error: 'Ошибка сервера (задана тестом)' };
+      // A page of markup goes out as one, the way a captive portal answers any address.
+      if (typeof body === 'string' && body.trimStart().startsWith('<'))
+        reply.type('text/html; charset=utf-8');
+      return reply.code(fault.status).send(body);
     }
   });
   app.addHook('onResponse', async (req, reply) => {

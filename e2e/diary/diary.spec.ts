@@ -180,6 +180,109 @@ test('a homework file added, listed, deleted, and a file downloaded', async ({ p
   await snap('homework-deleted');
 });
 
+test('a drag that turns the day is never also a tap on what it started on', async ({ page, control }) => {
+  void control;
+  await signIn(page, 'parent');
+  await page.getByRole('button', { name: 'Открыть календарь' }).click();
+  await page.getByText('15', { exact: true }).first().click();
+  await expect(selectedDay(page)).toHaveAccessibleName('15 вт');
+  await expect(currentPage(page).getByTestId('loader')).toBeHidden();
+
+  /** Drags sideways from a point on the current day, one step a frame. */
+  const dragFrom = async (at: () => Promise<{ x: number; y: number }>, dx: number) => {
+    const { x, y } = await at();
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i += 1) await page.mouse.move(x + (dx * i) / 12, y);
+    await page.mouse.up();
+  };
+  const middleOf = async (target: ReturnType<Page['getByLabel']>) => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('not on screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const heads = () => currentPage(page).getByTestId('lesson-card');
+  const noSheetNorCard = async () => {
+    await expect(page.getByText(/^Отметки за /)).toHaveCount(0);
+    await expect(currentPage(page).getByText('Тема урока:')).toHaveCount(0);
+  };
+  const starts: [string, () => Promise<{ x: number; y: number }>][] = [
+    [
+      'a mark',
+      () =>
+        middleOf(
+          currentPage(page)
+            .getByLabel(/^\d, отметка/)
+            .first(),
+        ),
+    ],
+    ['a card’s head', () => middleOf(heads().first())],
+    [
+      'between cards',
+      async () => {
+        const [a, b] = [await heads().nth(0).boundingBox(), await heads().nth(1).boundingBox()];
+        if (!a || !b) throw new Error('no two cards');
+        return { x: a.x + a.width / 2, y: (a.y + a.height + b.y) / 2 };
+      },
+    ],
+  ];
+  for (const [name, start] of starts) {
+    await dragFrom(start, -250);
+    await expect(selectedDay(page), `left from ${name}`).toHaveAccessibleName('16 ср');
+    await noSheetNorCard();
+    await dragFrom(start, 250);
+    await expect(selectedDay(page), `right from ${name}`).toHaveAccessibleName('15 вт');
+    await noSheetNorCard();
+  }
+  // a tap after the drags still presses
+  await currentPage(page)
+    .getByLabel(/^\d, отметка/)
+    .first()
+    .click();
+  await expect(page.getByText('Отметки за 15 декабря')).toBeVisible();
+});
+
+test.describe('with touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger drag from a mark turns the day and opens no sheet; a tap does', async ({
+    page,
+    control,
+  }) => {
+    void control;
+    await signIn(page, 'parent');
+    await page.getByRole('button', { name: 'Открыть календарь' }).click();
+    await page.getByText('15', { exact: true }).first().click();
+    await expect(selectedDay(page)).toHaveAccessibleName('15 вт');
+    const mark = () =>
+      currentPage(page)
+        .getByLabel(/^\d, отметка/)
+        .first();
+    const cdp = await page.context().newCDPSession(page);
+    for (const [dx, day] of [
+      [-250, '16 ср'],
+      [250, '15 вт'],
+    ] as const) {
+      const box = await mark().boundingBox();
+      if (!box) throw new Error('no mark');
+      const [x0, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+      for (let i = 1; i <= 12; i += 1) {
+        const point = { x: x0 + (dx * i) / 12, y };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(selectedDay(page)).toHaveAccessibleName(day);
+      await page.waitForTimeout(300);
+      await expect(page.getByText(/^Отметки за /)).toHaveCount(0);
+    }
+    await cdp.detach();
+    await mark().tap();
+    await expect(page.getByText('Отметки за 15 декабря')).toBeVisible();
+  });
+});
+
 test('a homework file over the limit is refused before it is sent', async ({ page, control, snap }) => {
   await openDiary(page);
   await page.getByRole('button', { name: 'Геометрия' }).click();

@@ -149,10 +149,58 @@ test('the final marks table of a student: marks in their columns, strips aligned
   }
 });
 
-test('final marks and study periods of both children of a parent', async ({ page, control, snap }) => {
+test('the keyboard moves either strip and the other follows, after the wheel moved the rows', async ({
+  page,
+}) => {
+  await signIn(page, 'student');
+  await openMore(page, 'Итоговая успеваемость');
+  const header = page.getByTestId('final-marks-header');
+  const rows = page.getByTestId('final-marks-rows');
+  await expect(header.getByText('Итог', { exact: true })).toBeVisible();
+  const offsets = async () => ({
+    header: await header.evaluate((el) => el.scrollLeft),
+    rows: await rows.evaluate((el) => el.scrollLeft),
+  });
+  const expectAligned = () =>
+    expect
+      .poll(async () => {
+        const o = await offsets();
+        return Math.abs(o.header - o.rows);
+      })
+      .toBeLessThanOrEqual(1);
+
+  await rows.hover();
+  await page.mouse.wheel(200, 0);
+  await expect.poll(async () => (await offsets()).rows).toBeGreaterThan(100);
+  await expectAligned();
+  const wheeled = (await offsets()).header;
+
+  await header.focus();
+  for (let i = 0; i < 2; i += 1) await page.keyboard.press('ArrowLeft');
+  await expect.poll(async () => (await offsets()).header).toBeLessThan(wheeled - 20);
+  await page.waitForTimeout(400);
+  await expectAligned();
+
+  const keyed = (await offsets()).rows;
+  await rows.focus();
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowRight');
+  await expect.poll(async () => (await offsets()).rows).toBeGreaterThan(keyed + 20);
+  await page.waitForTimeout(400);
+  await expectAligned();
+});
+
+test('final marks and study periods of both children of a parent', async ({
+  page,
+  control,
+  snap,
+  isDark,
+}) => {
   await signIn(page, 'parent');
   await openMore(page, 'Учебные периоды');
   await expect(page.getByText('Начало и окончание')).toBeVisible();
+  const primary = isDark ? 'rgb(7, 102, 137)' : 'rgb(3, 167, 129)';
+  for (const head of ['Период', 'Начало и окончание'])
+    await expect(page.getByText(head, { exact: true })).toHaveCSS('color', primary);
   await expect(page.getByText('Адаптационный период')).toBeVisible();
   await expect(page.getByText('01.09.2026 - 14.09.2026')).toBeVisible();
   await expect(page.getByText('12.01.2027 - 22.03.2027')).toBeVisible();
@@ -164,6 +212,11 @@ test('final marks and study periods of both children of a parent', async ({ page
   const first = await expectTable(page, control);
   // 5 «А» has no exam column marks; its periods list the settling-in fortnight, the table does not
   expect(first.columns).not.toContain('Адапт.');
+  await expect(page.getByText('Предмет', { exact: true })).toHaveCSS('color', primary);
+  await expect(page.getByTestId('final-marks-header').getByText('Итог', { exact: true })).toHaveCSS(
+    'color',
+    primary,
+  );
   await snap('final-marks-parent');
 
   // a second press on the tab returns its stack to the menu, whose header opens the side menu

@@ -81,6 +81,7 @@ test('student: the account code on the menu, the food screen and the receipt', a
   page,
   control,
   snap,
+  isDark,
 }) => {
   await signIn(page, 'student');
   await openMore(page);
@@ -91,6 +92,10 @@ test('student: the account code on the menu, the food screen and the receipt', a
   await control.clearLog();
   await page.getByRole('button', { name: 'Питание' }).click();
   await expect(page.getByText(`Лицевой счет № ${STUDENT_ACCOUNT}`)).toBeVisible();
+  await expect(page.getByText(`Лицевой счет № ${STUDENT_ACCOUNT}`)).toHaveCSS(
+    'color',
+    isDark ? 'rgb(7, 102, 137)' : 'rgb(3, 167, 129)',
+  );
   await expect(page.getByText(/^Баланс: -?\d+(\.\d+)? ₽$/)).toBeVisible();
   await expect(page.getByText('по состоянию на 22.12.2026')).toBeVisible();
   await expect(page.getByRole('heading', { name: '22 декабря' })).toBeVisible();
@@ -313,18 +318,70 @@ test('the amount field and a failed payment request', async ({ page, control, sn
   expect(puts.map((e) => (e.body as { sum: number }).sum)).toEqual([70_000, 70_000]);
 });
 
-test('with neither days nor balance the food screen says there is nothing', async ({
+test('a failed food load with nothing to keep says it failed; with neither days nor balance the screen says there is nothing', async ({
   page,
   control,
   snap,
 }) => {
   await signIn(page, 'student');
-  await openMore(page);
   for (const part of ['balance', 'provider', 'orders'])
     await control.fault({ path: `/food-${part}$`, status: 500, body: { error: 'Сбой' }, times: 5 });
+  await openMore(page);
   await page.getByRole('button', { name: 'Питание' }).click();
+  await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
+  await expect(page.getByText('Нет данных для отображения')).toHaveCount(0);
+
+  await control.call('DELETE', 'faults');
+  for (const part of ['balance', 'provider', 'orders'])
+    await control.fault({ path: `/food-${part}$`, status: 200, body: {}, times: 5 });
+  await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByText('Нет данных для отображения')).toBeVisible();
   await snap('food-empty');
+});
+
+test('the receipt and top-up buttons are of one width side by side', async ({ page, control }) => {
+  void control;
+  await page.setViewportSize({ width: 412, height: 860 });
+  await signIn(page, 'student');
+  await openFood(page);
+  const boxes = await Promise.all(
+    ['Квитанция', 'Пополнение'].map((name) => page.getByRole('button', { name, exact: true }).boundingBox()),
+  );
+  const [receipt, topUp] = boxes.map((b) => {
+    if (!b) throw new Error('button not on screen');
+    return b;
+  });
+  expect(Math.abs(receipt.width - topUp.width)).toBeLessThanOrEqual(1);
+  expect(receipt.y).toBe(topUp.y);
+  expect(receipt.x).toBeLessThan(topUp.x);
+});
+
+test('one date band at a time is pinned over the history while it scrolls', async ({ page, control }) => {
+  void control;
+  await signIn(page, 'student');
+  await openFood(page);
+  const list = page.getByTestId('food-list');
+  const pinned: string[][] = [];
+  for (let y = 0; y <= 2400; y += 75) {
+    await list.evaluate((el, top) => {
+      el.scrollTop = top;
+    }, y);
+    await page.waitForTimeout(50);
+    // the bands whose titles sit where a pinned band's title does
+    pinned.push(
+      await list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        return Array.from(el.querySelectorAll('[role="heading"]'))
+          .filter((h) => {
+            const offset = h.getBoundingClientRect().top - top;
+            return offset >= 0 && offset <= 10;
+          })
+          .map((h) => h.textContent ?? '');
+      }),
+    );
+  }
+  expect(pinned.filter((titles) => titles.length > 1)).toEqual([]);
+  expect(pinned.filter((titles) => titles.length === 1).length).toBeGreaterThan(10);
 });
 
 test('a page inside the payment frame that its server answers with an error goes to the error state', async ({

@@ -221,6 +221,27 @@ test('a child switch while the first child’s marks are held back shows only th
   await snap('grades-other-child');
 });
 
+test('a switch between two children with equal periods: the new child’s quarter and marks', async ({
+  page,
+  control,
+}) => {
+  // Михаил's periods answered with Анна's, so both children's lists hold the same records.
+  await page.route(/\/edu-terms\?/, async (route) => {
+    const url = route.request().url().replace('personId=2002', 'personId=2001');
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await openGrades(page);
+  await expect(subtitle(page)).toHaveText('Анна, 2 четверть');
+
+  await openSideMenu(page);
+  await page.getByRole('radio', { name: 'Михаил Сергеевич' }).click();
+  await page.getByRole('tab', { name: /Табель/ }).click();
+  await expect(subtitle(page)).toHaveText('Михаил, 2 четверть');
+  await expect(summary(page).getByText('Алгебра').first()).toBeVisible();
+  await expect(page.getByTestId('grades-loading').filter({ visible: true })).toHaveCount(0);
+  expect(await summaryRequests(control, 2002)).toHaveLength(1);
+});
+
 test('the whole school year: one request under the server’s limit, scrolled down to September', async ({
   page,
   control,

@@ -178,3 +178,25 @@ test('offline, another child shows its own copy, a week never kept fails as a pa
   ]);
   await expect(page.getByText('Михаил', { exact: true }).first()).toBeVisible();
 });
+
+test('the failure alert of a week asked for offline closes once the week loads back online', async ({
+  page,
+  context,
+  control,
+}) => {
+  void control;
+  await signIn(page, 'student');
+  await expect(currentPage(page).getByTestId('lesson-card').first()).toBeVisible();
+  await context.route(APP_API, (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Открыть календарь' }).click();
+  await page.getByRole('button', { name: / 15 Декабрь 2026$/ }).click();
+  await expect(page.getByText('Не удалось получить расписание. Попробуйте позже').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
+
+  await context.unroute(APP_API);
+  await context.setOffline(false);
+  await expect(currentPage(page).getByTestId('lesson-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
+  await expect(page.getByText('Не удалось получить расписание. Попробуйте позже')).toHaveCount(0);
+});

@@ -158,3 +158,47 @@ test.describe('home shell', () => {
     void control;
   });
 });
+
+test('browser back walks the screens in the order seen, the address always that of the screen', async ({
+  page,
+  control,
+}) => {
+  void control;
+  // a page of the same site before the app, where back ends once it has left the app
+  await page.goto('/pdn.html');
+  await signIn(page, 'student');
+  const path = () => new URL(page.url()).pathname;
+  const screens = {
+    diary: { path: '/home/tabs/DiaryTab/diary', heading: 'Дневник' },
+    grades: { path: '/home/tabs/GradesTab/gradesTable/summary', heading: /^Табель/ },
+    menu: { path: '/home/tabs/MoreTab/menu', heading: 'Еще' },
+    food: { path: '/home/tabs/MoreTab/food/foodList', heading: 'Питание' },
+  };
+  const expectOn = async (screen: keyof typeof screens) => {
+    const { heading } = screens[screen];
+    await expect(
+      page.getByRole('heading', { name: heading }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    await expect.poll(path, `the address on ${screen}`).toBe(screens[screen].path);
+  };
+  await expectOn('diary');
+  await page.getByRole('tab', { name: /Табель/ }).click();
+  await expectOn('grades');
+  await page.getByRole('tab', { name: /Еще/ }).click();
+  await expectOn('menu');
+  await page.getByRole('button', { name: 'Питание' }).click();
+  await expectOn('food');
+
+  for (const screen of ['menu', 'grades', 'diary'] as const) {
+    await page.goBack();
+    await expectOn(screen);
+  }
+  // Older entries are the sign-in's: the diary stays, under its own address, until back leaves the app.
+  for (let i = 0; i < 5; i += 1) {
+    await page.goBack();
+    await page.waitForTimeout(500);
+    if (path() === '/pdn.html') break;
+    await expectOn('diary');
+  }
+  expect(path(), 'back leaves the app in the end').toBe('/pdn.html');
+});

@@ -1,6 +1,5 @@
 // Every long-lived object of the app, built once, in start-up order. Nothing else creates them.
 import { QueryClient } from '@tanstack/react-query';
-import { reaction } from 'mobx';
 import { Platform } from 'react-native';
 
 import {
@@ -40,6 +39,7 @@ import { SyncedCopy } from '../core/cache/SyncedCopy';
 import { Connectivity } from '../core/net/Connectivity';
 import { largeSecureStore } from '../platform/secure-store';
 import { SessionCopy } from '../session/SessionCopy';
+import { followSignIn } from './copyLifecycle';
 import { AppService } from '../shell/AppService';
 import { GeneralRepositoryImpl } from '../shell/appInfo/GeneralRepositoryImpl';
 import { createUID } from '../shell/appInfo/uid';
@@ -176,24 +176,5 @@ export function startServices(): void {
   if (started) return;
   started = true;
   registerPushHandlers(push, localNotifications);
-  // Signed out by any path (the menu, a refused refresh, a forced sign-out): the copy goes too.
-  reaction(
-    () => authService.isInitialized && !authService.isAuth,
-    (signedOut) => {
-      if (signedOut) void syncedCopy.clear();
-    },
-    { fireImmediately: true },
-  );
-  // Whenever the session stands loaded, it becomes the copy a restart opens on.
-  reaction(
-    () =>
-      !sessionRepository.isLoading &&
-      sessionRepository.person.id !== 0 &&
-      sessionRepository.currentYear.id !== 0
-        ? sessionRepository.snapshot
-        : null,
-    (snapshot) => {
-      if (snapshot) void sessionCopy.save();
-    },
-  );
+  followSignIn({ auth: authService, session: sessionRepository, syncedCopy, sessionCopy });
 }

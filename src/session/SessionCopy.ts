@@ -5,7 +5,7 @@ import type { SessionRepository, SessionSnapshot } from './SessionRepository';
 /** The part of the last-synced copy the session needs. */
 export interface SessionCopyStore {
   readCurrentAccount(): Promise<string | null>;
-  setAccount(account: string | null, personIds?: readonly number[]): Promise<void>;
+  setAccount(account: string | null, personIds?: readonly number[], wanted?: () => boolean): Promise<boolean>;
   openAccount(account: string): Promise<void>;
   read<T>(section: string, personId?: number): Promise<CopyEntry<T> | null>;
   write(section: string, data: unknown, personId?: number): Promise<void>;
@@ -64,17 +64,20 @@ export class SessionCopy {
     const snapshot = entry ? asSnapshot(entry.data) : null;
     // The network may have answered first: its session stays.
     if (!entry || !snapshot || this.session.person.id !== 0) return null;
-    this.session.hydrate(snapshot);
+    this.session.hydrate(snapshot, entry.savedAt);
     return { savedAt: entry.savedAt };
   }
 
-  /** After a load from the network: the session as it now is becomes the copy. */
-  async save(): Promise<void> {
+  /**
+   * After a load from the network: the session as it now is becomes the copy, unless `signedIn`
+   * says otherwise by the time the copy's turn comes (a sign-out removes it meanwhile).
+   */
+  async save(signedIn: () => boolean = () => true): Promise<void> {
     const account = await this.accountKey();
-    if (!account) return;
+    if (!account || !signedIn()) return;
     const { parent, person, children } = this.session;
     const people = [parent?.id, person.id, ...children.map((c) => c.id)].filter((id): id is number => !!id);
-    await this.copy.setAccount(account, people);
+    if (!(await this.copy.setAccount(account, people, signedIn))) return;
     await this.copy.write(SECTION, this.session.snapshot);
   }
 }

@@ -200,6 +200,40 @@ describe('SessionRepository year data', () => {
     expect(repo.courses).toEqual(kept ? snapshot.courses : []);
   });
 
+  // Each row: the periods and courses answer after a good load for the same person.
+  it.each<[string, ScriptedReply, 'kept' | 'empty']>([
+    ['a 500', { status: 500, body: { error: 'Сбой' } }, 'kept'],
+    ['a 200 HTML page', { body: '<!doctype html><html><title>Вход в сеть Wi-Fi</title></html>' }, 'kept'],
+    ['a 200 empty body', { body: '' }, 'kept'],
+    ['a 200 body that is not JSON', { body: '{"entities": [' }, 'kept'],
+    ['entities that are not a list', { body: { entities: { id: 1 } } }, 'kept'],
+    ['a dropped connection', { networkError: true }, 'kept'],
+    ['a JSON answer without entities', { body: { total: 0 } }, 'empty'],
+    ['an empty list', { body: { entities: [] } }, 'empty'],
+  ])('a reload answered with %s: the lists are %s', async (_case, reply, outcome) => {
+    let broken = false;
+    const base = server({ body: makeStudentProfile() });
+    const { repo } = buildSession((url) =>
+      broken && (url.includes('edu-terms') || url.includes('group-courses')) ? reply : base(url),
+    );
+    await repo.fetchProfile();
+    await settled(repo);
+    const before = { periods: repo.studyPeriods, courses: repo.courses };
+    broken = true;
+    await repo.getPeriods();
+    await repo.getCourses();
+    if (outcome === 'kept') {
+      expect([repo.studyPeriods, repo.courses, repo.periodsFailed]).toEqual([
+        before.periods,
+        before.courses,
+        true,
+      ]);
+      expect(repo.periodsAt).not.toBeNull();
+    } else {
+      expect([repo.studyPeriods, repo.courses, repo.periodsFailed]).toEqual([[], [], false]);
+    }
+  });
+
   it('a stored session whose reload has already answered: the home load still asks for no second year', async () => {
     const profile = makeStudentProfile();
     const stored = buildSession(server({ body: profile }));
@@ -241,11 +275,11 @@ describe('SessionRepository year data', () => {
     expect(repo.courses.map((c) => c.id)).toEqual([3]);
   });
 
-  it('a failed periods request leaves an empty list and still ends loading', async () => {
+  it('a failed first periods request leaves an empty list, says it failed and still ends loading', async () => {
     const { repo } = buildSession(server({ body: makeStudentProfile() }, { 'edu-terms': { status: 500 } }));
     await repo.fetchProfile();
     await settled(repo);
-    expect(repo.studyPeriods).toEqual([]);
+    expect([repo.studyPeriods, repo.periodsFailed, repo.periodsAt]).toEqual([[], true, null]);
     expect(repo.courses.map((c) => c.id)).toEqual([9]);
   });
 

@@ -61,6 +61,10 @@ export class SessionRepository {
   studyPeriods: StudyPeriod[] = [];
   courses: Course[] = [];
   isLoading = true;
+  /** The latest periods load failed; the periods on show, if any, are kept from before. */
+  periodsFailed = false;
+  /** When the periods on show were loaded (or saved in the copy); null while none are. */
+  periodsAt: number | null = null;
 
   private reloadsRunning = 0;
   /** The last year request made by `getYear`, until a profile load takes it over or a reset drops it. */
@@ -69,7 +73,7 @@ export class SessionRepository {
   private yearInFlight: Promise<EduYear | undefined> | null = null;
   /** Set while a stored session is put on screen, so its reload's year answers the home load too. */
   private reloadOfHydrate = false;
-  /** Whose lists a stored session put on screen, until a load replaces them. */
+  /** Whose lists are held (loaded, or put on screen from the copy): a failed load keeps them. */
   private storedListsOf: { periods: number | null; courses: number | null } = {
     periods: null,
     courses: null,
@@ -77,6 +81,8 @@ export class SessionRepository {
   private yearOfHydrate: Promise<EduYear | undefined> | null = null;
   /** Set only while a loaded profile is applied: the year answer its change of person may reuse. */
   private yearForReload: Promise<EduYear | undefined> | null = null;
+  /** Whose periods `studyPeriods` holds. */
+  private periodsOf = EMPTY_PERSON.id;
 
   constructor(private readonly deps: SessionRepositoryDeps) {
     makeAutoObservable<
@@ -89,6 +95,7 @@ export class SessionRepository {
       | 'storedListsOf'
       | 'yearOfHydrate'
       | 'yearForReload'
+      | 'periodsOf'
       | 'applyProfile'
     >(
       this,
@@ -102,6 +109,7 @@ export class SessionRepository {
         storedListsOf: false,
         yearOfHydrate: false,
         yearForReload: false,
+        periodsOf: false,
         applyProfile: false,
       },
       { autoBind: true },
@@ -185,12 +193,20 @@ export class SessionRepository {
   }
 
   async getPeriods(): Promise<void> {
-    const periods = await this.deps.getPeriodsUseCase.execute(this.currentYear.id, this.person.id);
+    const personId = this.person.id;
+    const periods = await this.deps.getPeriodsUseCase.execute(this.currentYear.id, personId);
     runInAction(() => {
+      const failed = (periods as unknown) === NOT_LOADED;
+      this.periodsFailed = failed;
+      if (!failed) this.periodsAt = Date.now();
       if (this.keepsOnFailure(periods, 'periods')) return;
-      // The same list again (a stored session's, confirmed) keeps its object: nothing reloads.
-      if (!sameRecords(this.studyPeriods, periods))
-        this.studyPeriods = (periods as unknown) === NOT_LOADED ? [] : periods;
+      if (failed) this.periodsAt = null;
+      // The same list again for the same person (a stored session's, confirmed) keeps its object:
+      // nothing reloads. Another person's list is always a new object, even with equal records,
+      // since the screens choose their default period on each new list.
+      if (personId !== this.periodsOf || !sameRecords(this.studyPeriods, periods))
+        this.studyPeriods = failed ? [] : [...periods];
+      this.periodsOf = personId;
     });
   }
 
@@ -208,13 +224,23 @@ export class SessionRepository {
     });
   }
 
+  /** The study periods again, after a failed load: the year first if that failed too. */
+  async retryPeriods(): Promise<void> {
+    if (!this.currentYear.id) await this.getYear();
+    await this.getPeriods();
+  }
+
   /**
-   * A failed load of the person whose stored lists are shown keeps them (an offline start); any
-   * other answer, or a failure for someone else, stands, and the lists are that person's from then.
+   * A failed load keeps the lists held for the same person (an offline start, a captive portal's
+   * page); a failure for someone else empties them. A good answer makes them that person's.
    */
   private keepsOnFailure(list: readonly unknown[], which: 'periods' | 'courses'): boolean {
-    if (list === NOT_LOADED && this.storedListsOf[which] === this.person.id) return true;
-    this.storedListsOf[which] = null;
+    if (list === NOT_LOADED) {
+      if (this.storedListsOf[which] === this.person.id) return true;
+      this.storedListsOf[which] = null;
+      return false;
+    }
+    this.storedListsOf[which] = this.person.id;
     return false;
   }
 
@@ -235,15 +261,18 @@ export class SessionRepository {
    * Shows a stored session at once. The year data of its person are asked for again as for any new
    * person; the profile load that follows replaces what changed.
    */
-  hydrate(snapshot: SessionSnapshot): void {
+  hydrate(snapshot: SessionSnapshot, savedAt: number | null = null): void {
     const person = snapshot.parent && snapshot.children.length > 0 ? snapshot.children[0] : snapshot.person;
     this.parent = snapshot.parent;
     this.children = snapshot.children;
     this.role = snapshot.role;
     this.currentYear = snapshot.currentYear;
     this.studyPeriods = snapshot.studyPeriods;
+    this.periodsOf = snapshot.person.id;
     this.courses = snapshot.courses;
     this.storedListsOf = { periods: snapshot.person.id, courses: snapshot.person.id };
+    this.periodsAt = savedAt;
+    this.periodsFailed = false;
     // The person's reaction runs once this action ends; the reload it starts reads the flag.
     this.reloadOfHydrate = true;
     this.person = person;
@@ -274,8 +303,12 @@ export class SessionRepository {
     this.parent = undefined;
     this.children = [];
     this.studyPeriods = [];
+    this.periodsOf = EMPTY_PERSON.id;
     this.courses = [];
     this.role = undefined;
+    this.storedListsOf = { periods: null, courses: null };
+    this.periodsFailed = false;
+    this.periodsAt = null;
   }
 
   /** One update; the reaction to the new person runs at its end and may reuse `year`. */

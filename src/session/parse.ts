@@ -1,3 +1,4 @@
+import { entitiesOrThrow } from '../core/parse';
 import type { Course, EduYear, Person, StudyPeriod } from './types';
 
 // Server answers are outside input: a record that lacks what the screens rely on is dropped here,
@@ -75,5 +76,12 @@ export function entitiesOf<T>(answer: unknown, map: (v: unknown) => T | null): T
   return answer.entities.map(map).filter((v): v is T => v !== null);
 }
 
-export const toStudyPeriods = (answer: unknown) => entitiesOf(answer, toStudyPeriod);
-export const toCourses = (answer: unknown) => entitiesOf(answer, toCourse);
+/** The same, for an answer that must be a list: anything that is not one throws. */
+function listOf<T>(answer: unknown, what: string, map: (v: unknown) => T | null): T[] {
+  return entitiesOrThrow(answer, what)
+    .map(map)
+    .filter((v): v is T => v !== null);
+}
+
+export const toStudyPeriods = (answer: unknown) => listOf(answer, 'study periods', toStudyPeriod);
+export const toCourses = (answer: unknown) => listOf(answer, 'courses', toCourse);

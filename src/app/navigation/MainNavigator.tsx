@@ -1,17 +1,23 @@
-import { DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  getPathFromState,
+  type InitialState,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ESACallbackScreen } from '../../auth/screens/ESACallbackScreen';
 import { ESALoginScreen } from '../../auth/screens/ESALoginScreen';
 import { LoginScreen } from '../../auth/screens/LoginScreen';
-import { InAppLinkBridge } from '../../platform/linking';
+import { InAppLinkBridge, onHistoryStep } from '../../platform/linking';
 import { MainApp } from '../../shell/home/MainApp';
 import { authRedirectUrl } from '../../core/config';
 import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
@@ -31,6 +37,8 @@ type ScreenConfig = {
 
 const isWeb = Platform.OS === 'web';
 
+type RootParams = Record<string, object | undefined>;
+
 function onCallbackPage(): boolean {
   if (!isWeb || typeof window === 'undefined') return false;
   const { callbackPath } = linkTarget(authRedirectUrl, true);
@@ -44,6 +52,26 @@ function onCallbackPage(): boolean {
 function resumeState(isAuth: boolean, inProgress: boolean): InitialState | undefined {
   if (initialRoute(isAuth, inProgress) !== ScreensNames.ESALogin || onCallbackPage()) return undefined;
   return { index: 1, routes: [{ name: ScreensNames.Login }, { name: ScreensNames.ESALogin }] };
+}
+
+/**
+ * A step back in the browser onto an entry the app cannot show any more (the sign-in pages, once
+ * signed in) leaves the screen as it was: the address is then put back to that screen's, so the
+ * two always agree.
+ */
+function AddressFollowsScreen({ config }: { config: LinkingOptions<RootParams>['config'] }) {
+  useEffect(
+    () =>
+      onHistoryStep((path) => {
+        if (!navigationRef.isReady()) return;
+        const state = navigationRef.getRootState();
+        if (!state || getPathFromState(state, config).split('?')[0] === path.split('?')[0]) return;
+        // A new root object with the same routes: the navigation writes its address anew.
+        navigationRef.resetRoot({ ...state });
+      }),
+    [config],
+  );
+  return null;
 }
 
 const RootContainer = observer(function RootContainer() {
@@ -92,6 +120,7 @@ const RootContainer = observer(function RootContainer() {
       documentTitle={documentTitle}
     >
       <InAppLinkBridge />
+      <AddressFollowsScreen config={linking.config} />
       <Stack.Navigator key={isAuth ? 'signed-in' : 'signed-out'} initialRouteName={firstRoute}>
         {rootRoutes(isAuth).map((name) => (
           <Stack.Screen key={name} name={name} {...screens[name]} />

@@ -82,13 +82,19 @@ export class SyncedCopy {
    * Selects whose entries are read and written; null reads and writes nothing. Entries written
    * before, for one of `personIds` (the account's own people), are kept under it now; any other
    * waiting entry is dropped, so that nothing written for one account ever lands in another's.
+   * `wanted` is asked in turn, after any clear queued before: false selects and writes nothing.
    */
-  setAccount(account: string | null, personIds: readonly number[] = []): Promise<void> {
+  setAccount(
+    account: string | null,
+    personIds: readonly number[] = [],
+    wanted: () => boolean = () => true,
+  ): Promise<boolean> {
     return this.serial(async () => {
+      if (!wanted()) return false;
       this.account = account;
       const waiting = [...this.pending.values()];
       this.pending.clear();
-      if (account === null) return;
+      if (account === null) return true;
       const names = await this.index();
       names.add(CURRENT);
       await this.store.setSecret(SERVICE, INDEX, JSON.stringify([...names]));
@@ -97,6 +103,7 @@ export class SyncedCopy {
         if (personIds.includes(entry.personId))
           await this.put(account, entry.section, entry.data, entry.personId);
       }
+      return true;
     });
   }
 

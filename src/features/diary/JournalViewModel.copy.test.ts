@@ -65,31 +65,66 @@ describe('JournalViewModel and the last-synced copy', () => {
     await a;
     expect(withCopy.vm.lessons.map((l) => l.id)).toEqual(['old']);
     expect(withCopy.alert).not.toHaveBeenCalled();
+    // the line then says the update failed; a retry that answers clears it
+    expect([withCopy.vm.syncedAt, withCopy.vm.syncFailed]).toEqual([1_000, true]);
+    const retry = withCopy.vm.getLessons();
+    withCopy.repository.last('getLessons').answer.resolve([makeLesson({ id: 'new' })]);
+    await retry;
+    expect([withCopy.vm.syncedAt, withCopy.vm.syncFailed]).toEqual([null, false]);
 
     const without = await setup();
     const b = without.vm.getLessons();
     without.repository.last('getLessons').answer.reject(offline());
     await b;
-    expect(without.alert).toHaveBeenCalledWith('Ошибка', 'Не удалось получить расписание. Попробуйте позже');
+    expect(without.alert).toHaveBeenCalledWith(
+      'Ошибка',
+      'Не удалось получить расписание. Попробуйте позже',
+      expect.any(String),
+    );
   });
 
-  it('an opened lesson is remembered, and shown from the copy when the server cannot be reached', async () => {
+  // Each row: how the lesson was opened before, then its details request fails.
+  it.each<[string, 'closed' | 'shown' | 'never', { comment: string | null; staleAt: number | null }]>([
+    [
+      'opened, closed and opened again: the stored details, with their age',
+      'closed',
+      { comment: 'Дроби', staleAt: 42_000 },
+    ],
+    [
+      'asked again while on show: the details stay, with their age',
+      'shown',
+      { comment: 'Дроби', staleAt: 42_000 },
+    ],
+    ['never opened before: the connection text only', 'never', { comment: null, staleAt: null }],
+  ])('a lesson whose details fail, %s, always says so', async (_name, before, expected) => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(42_000);
     const { vm, repository } = await setup();
-    const first = vm.getLesson('L1', null);
-    repository.last('getLessonById').answer.resolve(makeDetails({ id: 'L1', individualComment: 'Дроби' }));
-    await first;
-    await flush();
+    if (before !== 'never') {
+      const first = vm.getLesson('L1', null);
+      repository.last('getLessonById').answer.resolve(makeDetails({ id: 'L1', individualComment: 'Дроби' }));
+      await first;
+      await flush();
+    }
+    if (before === 'closed') await vm.getLesson(null, null);
+    clock.mockReturnValue(99_000);
     const again = vm.getLesson('L1', null);
     repository.last('getLessonById').answer.reject(offline());
     await again;
-    expect(vm.currentLesson?.individualComment).toBe('Дроби');
-    expect(vm.lessonError).toBeNull();
-
-    const other = vm.getLesson('L2', null);
-    repository.last('getLessonById').answer.reject(offline());
-    await other;
-    expect(vm.currentLesson).toBeNull();
     expect(vm.lessonError).toBe('Не удалось загрузить урок. Проверьте соединение и откройте урок повторно.');
+    expect(vm.currentLesson?.individualComment ?? null).toBe(expected.comment);
+    expect(vm.detailsStaleAt).toBe(expected.staleAt);
+    expect(vm.isLoading).toBe(false);
+
+    // the retry that answers brings fresh details and the line goes
+    const retry = vm.getLesson('L1', null);
+    repository.last('getLessonById').answer.resolve(makeDetails({ id: 'L1', individualComment: 'Новое' }));
+    await retry;
+    expect([vm.currentLesson?.individualComment, vm.lessonError, vm.detailsStaleAt]).toEqual([
+      'Новое',
+      null,
+      null,
+    ]);
+    clock.mockRestore();
   });
 
   it('back online, a week shown from the copy is asked for once; a fresh week is not', async () => {

@@ -10,6 +10,7 @@ function setup(opts: { personId?: number; yearId?: number; isAuth?: boolean; max
   const session = new FakeSession(opts.personId ?? 7, opts.yearId ?? 2026);
   const auth = { isAuth: opts.isAuth ?? true };
   const alert = jest.fn();
+  const closeAlert = jest.fn();
   const toastLong = jest.fn();
   // Tuesday of ISO week 52
   const vm = new JournalViewModel({
@@ -17,11 +18,12 @@ function setup(opts: { personId?: number; yearId?: number; isAuth?: boolean; max
     auth,
     repository,
     alert,
+    closeAlert,
     toastLong,
     now: () => dayjs('2026-12-22T10:00'),
     maxUploadBytes: opts.maxUploadBytes,
   });
-  return { vm, repository, session, auth, alert, toastLong };
+  return { vm, repository, session, auth, alert, closeAlert, toastLong };
 }
 
 const httpError = (status: number, data?: unknown) =>
@@ -116,10 +118,29 @@ describe('JournalViewModel lesson list', () => {
     const second = vm.getLessons();
     repository.last('getLessons').answer.reject(error);
     await second;
-    if (message) expect(alert).toHaveBeenCalledWith('Ошибка', message);
+    if (message) expect(alert).toHaveBeenCalledWith('Ошибка', message, expect.any(String));
     else expect(alert).not.toHaveBeenCalled();
     expect(vm.lessons.map((l) => l.id)).toEqual(['kept']);
     expect(vm.isLoading).toBe(false);
+  });
+
+  it('a week that loads after a failure closes the failure alert; another failure does not', async () => {
+    const { vm, repository, alert, closeAlert } = setup();
+    const failed = vm.getLessons();
+    repository.last('getLessons').answer.reject(new Error('Network Error'));
+    await failed;
+    const key = alert.mock.calls[0][2];
+    expect(key).toEqual(expect.any(String));
+
+    const again = vm.getLessons();
+    repository.last('getLessons').answer.reject(new Error('Network Error'));
+    await again;
+    expect(closeAlert).not.toHaveBeenCalled();
+
+    const loaded = vm.getLessons();
+    repository.last('getLessons').answer.resolve([makeLesson({ id: 'back' })]);
+    await loaded;
+    expect(closeAlert).toHaveBeenCalledWith(key);
   });
 
   it('resetData drops every answer still on the way', async () => {

@@ -32,7 +32,10 @@ export interface JournalDeps {
   session: JournalSession;
   auth: { readonly isAuth: boolean };
   repository: JournalRepository;
-  alert(title: string, message: string): void;
+  /** `key` names what the alert is about, for `closeAlert`. */
+  alert(title: string, message: string, key?: string): void;
+  /** Takes away the alerts opened with `key`, where the platform can. */
+  closeAlert?(key: string): void;
   /** Long toast at the bottom of the screen. */
   toastLong(text: string): void;
   now?: () => DateValue;
@@ -49,6 +52,9 @@ export interface JournalCopy {
   write(section: string, data: unknown, personId?: number): Promise<void>;
 }
 
+/** An opened lesson in the copy: its key, its details and when they came. */
+type StoredDetails = [string, LessonDetails, number?];
+
 interface WeekCopy {
   key: string;
   lessons: Lesson[];
@@ -59,6 +65,9 @@ const DETAILS_KEPT = 60;
 
 const detailsKey = (lessonId: Id | null | undefined, scheduleId: Id | null | undefined) =>
   `${lessonId ?? ''}|${scheduleId ?? ''}`;
+
+/** The key of the week's failure alert. */
+const WEEK_ALERT = 'diary.week';
 
 export const MESSAGES = {
   scheduleFailed: 'Не удалось получить расписание. Попробуйте позже',
@@ -90,11 +99,18 @@ export class JournalViewModel {
   lessonError: string | null = null;
   /** The latest week request failed: the pages say so instead of showing an empty week. */
   lessonsFailed = false;
+  /**
+   * When the details on show are not fresh (their request failed): the time they were loaded or
+   * saved in the copy; null for fresh details or none.
+   */
+  detailsStaleAt: number | null = null;
   /** Which card the details and the error belong to, so that only that card shows them. */
   detailsFor: { lessonId: Id | null; scheduleId: Id | null } | null = null;
   isLoading = false;
   /** When the week on screen comes from the last-synced copy: the time it was saved; else null. */
   syncedAt: number | null = null;
+  /** The latest request for the week shown from the copy failed although the network is there. */
+  syncFailed = false;
   scheduleRequest = 0;
   lessonRequest = 0;
 
@@ -107,6 +123,8 @@ export class JournalViewModel {
   private readonly disposers: (IReactionDisposer | (() => void))[];
   /** The list request on the wire; an identical one joins it instead of asking again. */
   private inflight: { key: string; promise: Promise<Lesson[]> } | null = null;
+  /** When the details on show came (or were saved in the copy). */
+  private detailsAt: number | null = null;
   /** The range whose answer is shown or on its way, until a reset or a failure. */
   private loadedKey: string | null = null;
   /** The range of the lessons shown from the copy, while `syncedAt` is set. */
@@ -131,10 +149,12 @@ export class JournalViewModel {
       lessons: observable.ref,
       currentLesson: observable.ref,
       lessonError: observable,
+      detailsStaleAt: observable,
       lessonsFailed: observable,
       detailsFor: observable.ref,
       isLoading: observable,
       syncedAt: observable,
+      syncFailed: observable,
       scheduleRequest: observable,
       lessonRequest: observable,
       weekDays: computed,
@@ -185,6 +205,7 @@ export class JournalViewModel {
     this.lessons = entry.data.lessons;
     this.syncedAt = entry.savedAt;
     this.copyKey = key;
+    this.syncFailed = false;
   }
 
   /** Shows the stored week of the current person at once, if it is the week on screen. */
@@ -212,19 +233,30 @@ export class JournalViewModel {
     });
   }
 
-  private async rememberDetails(personId: number, key: string, details: LessonDetails): Promise<void> {
+  private async rememberDetails(
+    personId: number,
+    key: string,
+    details: LessonDetails,
+    at: number,
+  ): Promise<void> {
     const copy = this.deps.copy;
     if (!copy) return;
-    const entry = await copy.read<[string, LessonDetails][]>('details', personId);
-    const kept = (Array.isArray(entry?.data) ? entry.data : []).filter(([k]) => k !== key);
-    kept.push([key, details]);
+    const entry = await copy.read<StoredDetails[]>('details', personId);
+    const kept = (Array.isArray(entry?.data) ? entry.data : []).filter((row) => row[0] !== key);
+    kept.push([key, details, at]);
     await copy.write('details', kept.slice(-DETAILS_KEPT), personId);
   }
 
-  private async storedDetails(personId: number, key: string): Promise<LessonDetails | null> {
-    const entry = await this.deps.copy?.read<[string, LessonDetails][]>('details', personId);
-    const found = Array.isArray(entry?.data) ? entry.data.find(([k]) => k === key) : undefined;
-    return found ? found[1] : null;
+  private async storedDetails(
+    personId: number,
+    key: string,
+  ): Promise<{ details: LessonDetails; savedAt: number } | null> {
+    const entry = await this.deps.copy?.read<StoredDetails[]>('details', personId);
+    const found = Array.isArray(entry?.data)
+      ? entry.data.find((row) => Array.isArray(row) && row[0] === key)
+      : undefined;
+    if (!found || !entry) return null;
+    return { details: found[1], savedAt: typeof found[2] === 'number' ? found[2] : entry.savedAt };
   }
 
   /** Sunday before the selected week to the Tuesday after it, as day entries. */
@@ -256,10 +288,13 @@ export class JournalViewModel {
         if (this.scheduleRequest !== request || session.person.id !== personId) return false;
         this.lessons = result ?? [];
         this.syncedAt = null;
+        this.syncFailed = false;
         this.copyKey = null;
         this.isLoading = false;
         return true;
       });
+      // A failure alert still open (offline, then back online) is about a load that has now succeeded.
+      if (applied) this.deps.closeAlert?.(WEEK_ALERT);
       if (applied && key) void this.deps.copy?.write('week', { key, lessons: result ?? [] }, personId);
     } catch (e) {
       if (key !== null && this.loadedKey === key) this.loadedKey = null;
@@ -273,8 +308,9 @@ export class JournalViewModel {
           this.syncedAt = null;
           this.copyKey = null;
         }
+        this.syncFailed = fromCopy;
         if (this.deps.auth.isAuth && !fromCopy) {
-          this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed);
+          this.deps.alert('Ошибка', errorText(e) ?? MESSAGES.scheduleFailed, WEEK_ALERT);
         }
         // A week shown from the copy is not a failed page; without one the page says it failed.
         this.lessonsFailed = !fromCopy;
@@ -337,7 +373,11 @@ export class JournalViewModel {
     const keep = target !== null && this.detailsFor !== null && sameTarget(this.detailsFor, target);
     const request = runInAction(() => {
       this.lessonRequest += 1;
-      if (!keep) this.currentLesson = null;
+      if (!keep) {
+        this.currentLesson = null;
+        this.detailsStaleAt = null;
+        this.detailsAt = null;
+      }
       this.lessonError = null;
       this.detailsFor = target;
       this.isLoading = withId || withSlot;
@@ -349,26 +389,35 @@ export class JournalViewModel {
       const details = withId
         ? await this.getLessonByIdUseCase.execute(personId, lessonId)
         : await this.getLessonByScheduleIdUseCase.execute(personId, scheduleId as Id);
+      const at = Date.now();
       const applied = runInAction(() => {
         const current = counts();
         if (current) {
           this.currentLesson = details ?? null;
           this.lessonError = details ? null : MESSAGES.lessonEmpty;
+          this.detailsStaleAt = null;
+          this.detailsAt = details ? at : null;
         }
         if (this.lessonRequest === request) this.isLoading = false;
         return current;
       });
-      if (applied && details) void this.rememberDetails(personId, detailsKey(lessonId, scheduleId), details);
+      if (applied && details)
+        void this.rememberDetails(personId, detailsKey(lessonId, scheduleId), details, at);
     } catch {
-      // Unreachable server: the details as last opened, if they were.
+      // Unreachable server: the details on show, else as last opened; never silently.
       const stored = await this.storedDetails(personId, detailsKey(lessonId, scheduleId)).catch(() => null);
       runInAction(() => {
-        if (counts() && refetch && keep && this.currentLesson) {
-          // A failed refetch of the card on show: its details stay, with the error and a retry.
+        if (counts()) {
           this.lessonError = MESSAGES.lessonFailed;
-        } else if (counts()) {
-          this.currentLesson = stored;
-          this.lessonError = stored ? null : MESSAGES.lessonFailed;
+          if (keep && this.currentLesson && this.detailsAt !== null) {
+            this.detailsStaleAt = this.detailsAt;
+          } else if (refetch && keep && this.currentLesson) {
+            this.detailsStaleAt = this.detailsStaleAt ?? Date.now();
+          } else {
+            this.currentLesson = stored?.details ?? null;
+            this.detailsStaleAt = stored?.savedAt ?? null;
+            this.detailsAt = stored?.savedAt ?? null;
+          }
         }
         if (this.lessonRequest === request) this.isLoading = false;
       });
@@ -428,10 +477,13 @@ export class JournalViewModel {
     this.lessons = [];
     this.currentLesson = null;
     this.lessonError = null;
+    this.detailsStaleAt = null;
+    this.detailsAt = null;
     this.lessonsFailed = false;
     this.detailsFor = null;
     this.isLoading = false;
     this.syncedAt = null;
+    this.syncFailed = false;
     this.copyKey = null;
   }
 

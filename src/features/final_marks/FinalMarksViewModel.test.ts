@@ -194,39 +194,158 @@ describe('FinalMarksViewModel', () => {
 });
 
 describe('the last-synced copy of the table', () => {
-  it.each([
-    ['offline, courses without an answer show the marks last seen', false, 1],
-    ['online, an empty answer is the answer', true, 0],
-  ])('%s', async (_name, onlineLater, shown) => {
+  type Answer = FinalMark[] | 'fail';
+  const five = [mark('5')];
+  const four = [mark('4')];
+  // Each row: the copy beforehand, the two courses' answers, what the rows then show and what
+  // the copy holds after.
+  it.each<
+    [
+      string,
+      [number, FinalMark[]][] | null,
+      [Answer, Answer],
+      string[][],
+      [number, FinalMark[]][] | null,
+      boolean,
+    ]
+  >([
+    [
+      'every course answers: the table becomes the copy',
+      null,
+      [five, four],
+      [['5'], ['4']],
+      [
+        [1, five],
+        [2, four],
+      ],
+      false,
+    ],
+    [
+      'one course fails: its row comes from the copy, the table is written with it',
+      [
+        [1, four],
+        [2, four],
+      ],
+      [five, 'fail'],
+      [['5'], ['4']],
+      [
+        [1, five],
+        [2, four],
+      ],
+      true,
+    ],
+    [
+      'every course fails: the copy fills the rows and is not written over',
+      [
+        [1, four],
+        [2, five],
+      ],
+      ['fail', 'fail'],
+      [['4'], ['5']],
+      [
+        [1, four],
+        [2, five],
+      ],
+      true,
+    ],
+    [
+      'every course fails with no copy: nothing is shown, nothing written',
+      null,
+      ['fail', 'fail'],
+      [[], []],
+      null,
+      true,
+    ],
+    [
+      'an empty answer is the answer: it replaces the copy row',
+      [
+        [1, four],
+        [2, four],
+      ],
+      [[], four],
+      [[], ['4']],
+      [
+        [1, []],
+        [2, four],
+      ],
+      false,
+    ],
+  ])('%s', async (_name, before, answers, shown, after, failed) => {
     const store = new Map<string, unknown>();
+    if (before) store.set('7.finalMarks', before);
     const copy = {
       read: async <T>(section: string, personId?: number) =>
-        store.has(`${personId}.${section}`) ? { data: store.get(`${personId}.${section}`) as T } : null,
-      write: async (section: string, data: unknown, personId?: number) => {
+        store.has(`${personId}.${section}`)
+          ? { data: store.get(`${personId}.${section}`) as T, savedAt: 5 }
+          : null,
+      write: jest.fn(async (section: string, data: unknown, personId?: number) => {
         store.set(`${personId}.${section}`, data);
-      },
+      }),
     };
-    const connectivity = { online: true };
+    const s = setup();
+    const vm = new FinalMarksViewModel({
+      session: s.session,
+      getFinalMarksUseCase: { execute: s.execute },
+      log: s.log,
+      copy,
+    });
+    const load = vm.loadAll(s.session.courses);
+    await flush();
+    for (const [i, answer] of answers.entries()) {
+      if (answer === 'fail') await s.calls[i].fail(new Error('Network Error'));
+      else await s.calls[i].answer(answer);
+    }
+    await load;
+    await flush();
+    expect(vm.loading).toBe(false);
+    expect(vm.mappedData.map((c) => c.finalMarks.map((m) => m.score.score))).toEqual(shown);
+    expect(store.get('7.finalMarks') ?? null).toEqual(after);
+    expect(vm.failed).toBe(failed);
+    expect(vm.shownAt === null).toBe(shown.every((row) => row.length === 0) && failed);
+  });
+
+  it('kept marks of a course stay through its failed reload, with their age', async () => {
+    const s = setup();
+    let load = s.vm.loadAll(s.session.courses);
+    await flush();
+    await s.calls[0].answer(five);
+    await s.calls[1].answer(four);
+    await load;
+    const loadedAt = s.vm.shownAt;
+    load = s.vm.loadAll(s.session.courses);
+    await flush();
+    await s.calls[2].fail(new Error('down'));
+    await s.calls[3].answer([mark('3')]);
+    await load;
+    expect(s.vm.mappedData.map((c) => c.finalMarks[0].score.score)).toEqual(['5', '3']);
+    expect([s.vm.failed, s.vm.shownAt]).toEqual([true, loadedAt]);
+  });
+
+  it('a copy read across a change of child fills nothing for the next one', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const copy = {
+      read: async <T>() => {
+        await held;
+        return { data: [[1, five]] as T, savedAt: 5 };
+      },
+      write: jest.fn(async () => {}),
+    };
     const s = setup([makeCourse({ id: 1 })]);
     const vm = new FinalMarksViewModel({
       session: s.session,
       getFinalMarksUseCase: { execute: s.execute },
       log: s.log,
       copy,
-      connectivity,
     });
-    let load = vm.loadAll(s.session.courses);
+    const load = vm.loadAll(s.session.courses);
     await flush();
-    await s.calls[s.calls.length - 1].answer([mark('5')]);
-    await load;
-    await flush();
-
+    await s.calls[0].fail(new Error('down'));
     vm.resetData();
-    connectivity.online = onlineLater;
-    load = vm.loadAll(s.session.courses);
-    await flush();
-    await s.calls[s.calls.length - 1].answer([]);
+    runInAction(() => (s.session.person = { id: 9 }));
+    release();
     await load;
-    expect(vm.mappedData[0].finalMarks).toHaveLength(shown);
+    expect(vm.finalMarks.size).toBe(0);
+    expect(copy.write).not.toHaveBeenCalled();
   });
 });

@@ -22,11 +22,9 @@ export interface FinalMarksViewModelDeps {
   log(...parts: unknown[]): void;
   /** The last-synced copy: the table's marks, per person. */
   copy?: {
-    read<T>(section: string, personId?: number): Promise<{ data: T } | null>;
+    read<T>(section: string, personId?: number): Promise<{ data: T; savedAt: number } | null>;
     write(section: string, data: unknown, personId?: number): Promise<void>;
   };
-  /** Offline, courses whose marks cannot come show the copy's. */
-  connectivity?: { readonly online: boolean };
 }
 
 const SECTION = 'finalMarks';
@@ -34,6 +32,10 @@ const SECTION = 'finalMarks';
 export class FinalMarksViewModel {
   finalMarks = observable.map<number, FinalMark[]>();
   loading = false;
+  /** Some course's request failed in the latest load; its row shows what was kept, if anything. */
+  failed = false;
+  /** When the oldest marks on show were loaded (or saved in the copy); null while none are. */
+  shownAt: number | null = null;
 
   /** Raised by every reset: answers of a load started before it belong to another child or user. */
   private generation = 0;
@@ -65,6 +67,7 @@ export class FinalMarksViewModel {
     this.loading = flag;
   }
 
+  /** One course's marks; fails when they could not come, and then changes nothing. */
   async fetchFinalMarks(groupCourseId: number): Promise<void> {
     const generation = this.generation;
     await this.ensureSession();
@@ -88,38 +91,65 @@ export class FinalMarksViewModel {
     if (courses.length === 0) return;
     this.loadNumber += 1;
     const load = this.loadNumber;
+    const generation = this.generation;
+    const personId = this.deps.session.person.id;
     this.setLoading(true);
-    const results = await Promise.allSettled(
-      courses.map((course) => this.fetchFinalMarks(Number(course.id))),
-    );
-    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failure && isCurrent()) {
-      this.deps.log('Ошибка при загрузке итоговых оценок:', errorText(failure.reason));
+    try {
+      const results = await Promise.allSettled(
+        courses.map((course) => this.fetchFinalMarks(Number(course.id))),
+      );
+      const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      if (failure && isCurrent()) {
+        this.deps.log('Ошибка при загрузке итоговых оценок:', errorText(failure.reason));
+      }
+      const failedIds = courses.filter((_, i) => results[i].status === 'rejected').map((c) => Number(c.id));
+      const answered = results.length - failedIds.length;
+      const current = () =>
+        this.loadNumber === load &&
+        this.generation === generation &&
+        this.deps.session.person.id === personId;
+      const keptFromBefore = failedIds.some((id) => this.finalMarks.has(id));
+      const storedAt = failedIds.length > 0 && current() ? await this.fillFromCopy(failedIds, current) : null;
+      if (!current()) return;
+      runInAction(() => {
+        this.failed = failedIds.length > 0;
+        // The age of the oldest row on show: fresh, kept from before, or the copy's.
+        const ages = [answered > 0 ? Date.now() : Infinity, storedAt ?? Infinity];
+        if (keptFromBefore) ages.push(this.shownAt ?? Infinity);
+        const oldest = Math.min(...ages);
+        this.shownAt = this.finalMarks.size > 0 && Number.isFinite(oldest) ? oldest : null;
+      });
+      // Only a load in which some course answered becomes the copy; one in which all failed never
+      // erases a good one.
+      if (answered > 0 && this.deps.copy && personId) {
+        const table = courses.map((c) => [Number(c.id), this.finalMarks.get(Number(c.id)) ?? []]);
+        void this.deps.copy.write(SECTION, table, personId);
+      }
+    } finally {
+      // Whatever failed or went missing, the spinner ends with the latest load.
+      if (this.loadNumber === load) this.setLoading(false);
     }
-    await this.syncCopy(courses, load);
-    if (this.loadNumber === load) this.setLoading(false);
   }
 
-  /** Online, the table becomes the copy; offline, its empty courses are filled from the copy. */
-  private async syncCopy(courses: readonly Course[], load: number): Promise<void> {
-    const { copy, connectivity, session } = this.deps;
-    const personId = session.person.id;
-    if (!copy || !personId || this.loadNumber !== load) return;
-    const generation = this.generation;
-    if (connectivity?.online !== false) {
-      const table = courses.map((c) => [Number(c.id), this.finalMarks.get(Number(c.id)) ?? []]);
-      if (table.some(([, marks]) => (marks as FinalMark[]).length > 0))
-        void copy.write(SECTION, table, personId);
-      return;
-    }
-    const stored = await copy.read<[number, FinalMark[]][]>(SECTION, personId).catch(() => null);
-    if (!Array.isArray(stored?.data)) return;
-    runInAction(() => {
-      if (this.generation !== generation || session.person.id !== personId) return;
-      for (const [id, marks] of stored.data) {
-        if (Array.isArray(marks) && (this.finalMarks.get(id)?.length ?? 0) === 0)
+  /** Courses that failed and hold nothing take the copy's marks; the copy's time, if any came. */
+  private async fillFromCopy(ids: number[], current: () => boolean): Promise<number | null> {
+    const { copy, session } = this.deps;
+    if (!copy || !session.person.id) return null;
+    const stored = await copy.read<[number, FinalMark[]][]>(SECTION, session.person.id).catch(() => null);
+    if (!stored || !Array.isArray(stored.data)) return null;
+    return runInAction(() => {
+      // A read that crossed a reset or a change of child fills nothing.
+      if (!current()) return null;
+      let used = false;
+      for (const row of stored.data) {
+        if (!Array.isArray(row)) continue;
+        const [id, marks] = row;
+        if (ids.includes(id) && Array.isArray(marks) && !this.finalMarks.has(id)) {
           this.finalMarks.set(id, marks);
+          used = true;
+        }
       }
+      return used ? stored.savedAt : null;
     });
   }
 
@@ -143,6 +173,8 @@ export class FinalMarksViewModel {
     this.generation += 1;
     this.finalMarks.clear();
     this.loading = false;
+    this.failed = false;
+    this.shownAt = null;
   }
 
   /** Profile and year first when they are missing; the requests of one load share one check. */

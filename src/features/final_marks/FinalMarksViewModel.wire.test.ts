@@ -6,6 +6,7 @@ import { GetFinalMarksUseCase } from './usecases/GetFinalMarksUseCase';
 import { signInForTests } from '../../../devserver/auth/testing';
 import { SessionRepositoryImpl } from '../../session/SessionRepositoryImpl';
 import type { Course, StudyPeriod } from '../../session/types';
+import { EMPTY_LIST_ANSWER, FAILED_ANSWERS } from '../../testing/answers';
 import { createWireStack, withDevServer } from '../../testing/wireStack';
 
 const dev = withDevServer();
@@ -74,14 +75,24 @@ describe('final marks against the development server', () => {
     expect(vm.mappedData[0].finalMarks.find((m) => m.caption === '1 четверть')?.eduTerm).toBeDefined();
   });
 
-  it('leaves a failed course empty and keeps the others', async () => {
+  it.each(FAILED_ANSWERS)(
+    '%s for one course on a first load: that row is empty, the load failed',
+    async (_n, fault) => {
+      const { vm, session } = await setup();
+      await dev.control.fault({ method: 'GET', path: FINAL_MARKS_FAULT, times: 1, ...fault });
+      await vm.loadAll(session.courses);
+      expect(vm.finalMarks.size).toBe(session.courses.length - 1);
+      expect([vm.failed, vm.loading]).toEqual([true, false]);
+      vm.resetData();
+      expect(vm.finalMarks.size).toBe(0);
+    },
+  );
+
+  it('a JSON answer without entities is a course with no marks, not a failure', async () => {
     const { vm, session } = await setup();
-    await dev.control.fault({ method: 'GET', path: FINAL_MARKS_FAULT, status: 500, times: 1 });
+    await dev.control.fault({ method: 'GET', path: FINAL_MARKS_FAULT, times: 1, ...EMPTY_LIST_ANSWER });
     await vm.loadAll(session.courses);
-    const counts = vm.mappedData.map((c) => c.finalMarks.length);
-    expect(counts.filter((n) => n === 0)).toHaveLength(1);
-    expect(vm.loading).toBe(false);
-    vm.resetData();
-    expect(vm.finalMarks.size).toBe(0);
+    expect(vm.finalMarks.size).toBe(session.courses.length);
+    expect(vm.failed).toBe(false);
   });
 });

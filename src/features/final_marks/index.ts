@@ -11,17 +11,17 @@ import {
 } from './FinalMarksViewModel';
 import { FinalMarksRepositoryImpl, type FinalMarksHttp } from './repository/FinalMarksRepositoryImpl';
 import { FinalMarks } from './screens/FinalMarks';
-import { StudyPeriods } from './screens/StudyPeriods';
+import { StudyPeriods, type Reconnects, type StudyPeriodsSession } from './screens/StudyPeriods';
 import { GetFinalMarksUseCase } from './usecases/GetFinalMarksUseCase';
 
 export { FinalMarksViewModel } from './FinalMarksViewModel';
 
 export interface FinalMarksFeatureDeps {
   http: FinalMarksHttp;
-  session: FinalMarksSession;
+  session: FinalMarksSession & StudyPeriodsSession;
   log(...parts: unknown[]): void;
   copy?: FinalMarksViewModelDeps['copy'];
-  connectivity?: FinalMarksViewModelDeps['connectivity'];
+  connectivity?: Reconnects;
 }
 
 export interface FinalMarksFeature {
@@ -37,13 +37,16 @@ export function createFinalMarksFeature(deps: FinalMarksFeatureDeps): FinalMarks
     getFinalMarksUseCase: new GetFinalMarksUseCase(repository),
     log: deps.log,
     copy: deps.copy,
-    connectivity: deps.connectivity,
   });
   function FinalMarksScreen() {
-    return createElement(FinalMarks, { viewModel: finalMarks, session: deps.session });
+    return createElement(FinalMarks, {
+      viewModel: finalMarks,
+      session: deps.session,
+      connectivity: deps.connectivity,
+    });
   }
   function StudyPeriodsScreen() {
-    return createElement(StudyPeriods, { session: deps.session });
+    return createElement(StudyPeriods, { session: deps.session, connectivity: deps.connectivity });
   }
   return {
     finalMarks,

@@ -19,8 +19,11 @@ export interface FoodEnv {
   linking: LinkingService;
   requestPayment(order: PaymentOrder, signal?: AbortSignal): Promise<PaymentPage>;
   log(...parts: unknown[]): void;
-  /** Whether the network is there: the top-up says so instead of failing. */
-  connectivity?: { readonly online: boolean };
+  /** Whether the network is there: the top-up says so instead of failing; back online, a failed load is asked again. */
+  connectivity?: {
+    readonly online: boolean;
+    subscribe?(listener: (connected: boolean) => void): () => void;
+  };
 }
 
 const Context = createContext<FoodEnv | null>(null);

@@ -92,6 +92,126 @@ describe('FoodViewModel.load', () => {
   });
 });
 
+describe('a failed load and the copy', () => {
+  type Outcome = 'ok' | 'fail';
+  const scripted = (outcomes: () => Outcome) => {
+    const answer = <T>(value: T) =>
+      outcomes() === 'ok' ? Promise.resolve(value) : Promise.reject(new Error('Network Error'));
+    return {
+      getBalance: jest.fn(() => answer(balanceOf('7700002001'))),
+      getProviders: jest.fn(() => answer(provider())),
+      getFoodOrders: jest.fn(() => answer([day(1), day(2)])),
+      requestPayment: () => Promise.reject(new Error('unused')),
+    };
+  };
+  class MapCopy {
+    readonly store = new Map<string, unknown>();
+    writes = 0;
+    /** While set, reads wait for it. */
+    hold: Promise<void> | null = null;
+    constructor(private readonly savedAt: number) {}
+    async read<T>(section: string, personId?: number): Promise<{ data: T; savedAt: number } | null> {
+      if (this.hold) await this.hold;
+      const key = `${personId}.${section}`;
+      return this.store.has(key) ? { data: this.store.get(key) as T, savedAt: this.savedAt } : null;
+    }
+    async write(section: string, data: unknown, personId?: number): Promise<void> {
+      this.writes += 1;
+      this.store.set(`${personId}.${section}`, data);
+    }
+  }
+  const makeCopy = (savedAt: number) => new MapCopy(savedAt);
+
+  // Each row: a first load (or none), a reset between, then a failing load: what it shows.
+  it.each<
+    [string, Outcome | null, boolean, { balance: boolean; days: number; shownAt: 'now' | 'copy' | null }]
+  >([
+    [
+      'a failed reload keeps the account and the days on show',
+      'ok',
+      false,
+      { balance: true, days: 2, shownAt: 'now' },
+    ],
+    [
+      "after a change of person, the person's copy fills a failed load",
+      'ok',
+      true,
+      { balance: true, days: 2, shownAt: 'copy' },
+    ],
+    [
+      'with no copy, a failed load shows nothing, and says so',
+      null,
+      false,
+      { balance: false, days: 0, shownAt: null },
+    ],
+    [
+      'a failed first load leaves nothing from the copy either',
+      'fail',
+      true,
+      { balance: false, days: 0, shownAt: null },
+    ],
+  ])('%s', async (_name, first, reset, expected) => {
+    let outcome: Outcome = first ?? 'fail';
+    const repository = scripted(() => outcome);
+    const copy = makeCopy(1_000);
+    const session = new FakeSession();
+    const food = new FoodViewModel({
+      session,
+      repository,
+      saveReceipt: jest.fn(),
+      alert: jest.fn(),
+      copy,
+      now: () => 5_000,
+    });
+    if (first) await food.load();
+    if (reset) food.resetData();
+    outcome = 'fail';
+    await food.load();
+    expect(food.isLoading).toBe(false);
+    expect(food.failed).toBe(true);
+    expect([food.balance !== null, food.foodData.length]).toEqual([expected.balance, expected.days]);
+    expect(food.shownAt).toBe(
+      expected.shownAt === 'now' ? 5_000 : expected.shownAt === 'copy' ? 1_000 : null,
+    );
+  });
+
+  it('only answers write the copy, each under its person', async () => {
+    let outcome: Outcome = 'ok';
+    const repository = scripted(() => outcome);
+    const copy = makeCopy(1_000);
+    const food = new FoodViewModel({
+      session: new FakeSession(),
+      repository,
+      saveReceipt: jest.fn(),
+      alert: jest.fn(),
+      copy,
+    });
+    await food.load();
+    expect([...copy.store.keys()].sort()).toEqual(['2001.food.balance', '2001.food.days']);
+    outcome = 'fail';
+    copy.writes = 0;
+    await food.load();
+    expect(copy.writes).toBe(0);
+  });
+
+  it('a copy read across a change of person fills nothing for the next one', async () => {
+    const repository = scripted(() => 'fail');
+    const copy = makeCopy(1_000);
+    copy.store.set('2001.food.balance', balanceOf('7700002001'));
+    let release!: () => void;
+    copy.hold = new Promise<void>((r) => (release = r));
+    const session = new FakeSession();
+    const food = new FoodViewModel({ session, repository, saveReceipt: jest.fn(), alert: jest.fn(), copy });
+    const done = food.load();
+    await flush();
+    food.resetData();
+    session.setPerson(2002);
+    release();
+    await done;
+    expect(food.balance).toBeNull();
+  });
+});
+
 describe('answers that arrive too late', () => {
   // What happens between asking for the balance and its answer; whether the answer may show.
   it.each<[string, (s: ReturnType<typeof setup>) => void, boolean]>([

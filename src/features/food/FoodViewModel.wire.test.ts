@@ -1,5 +1,6 @@
 import { signInForTests } from '../../../devserver/auth/testing';
 import { captureLog } from '../../core/log';
+import { EMPTY_LIST_ANSWER, FAILED_ANSWERS } from '../../testing/answers';
 import { createWireStack, withDevServer } from '../../testing/wireStack';
 import { FoodViewModel } from './FoodViewModel';
 import { FoodRepositoryImpl } from './repository/FoodRepositoryImpl';
@@ -78,6 +79,27 @@ describe('food over the wire', () => {
     const puts = log.filter((e) => e.method === 'PUT').map((e) => e.status);
     expect(puts).toEqual([401, 200]);
     expect(log.filter((e) => /\/auth\/api\/public\/token$/.test(e.path))).toHaveLength(1);
+  });
+
+  it.each(FAILED_ANSWERS)('%s for the days: the days on show stay and the load failed', async (_n, fault) => {
+    const { food } = await setup();
+    await food.load();
+    const days = food.foodData;
+    await dev.control.fault({ method: 'GET', path: '/food-orders', ...fault });
+    const log = captureLog();
+    try {
+      await food.load();
+    } finally {
+      log.stop();
+    }
+    expect([food.foodData, food.failed, food.isLoading]).toEqual([days, true, false]);
+  });
+
+  it('a JSON answer without entities is no days, not a failure', async () => {
+    const { food } = await setup();
+    await dev.control.fault({ method: 'GET', path: '/food-orders', ...EMPTY_LIST_ANSWER });
+    await food.load();
+    expect([food.foodData, food.failed]).toEqual([[], false]);
   });
 
   it("another family's child gets nothing: the parts stay empty", async () => {

@@ -11,7 +11,7 @@ import type { FeatureModule } from '../../shell/contract';
 import { noBack, withName } from '../../shell/headers';
 import { FoodIcon } from '../../shell/more/MenuIcons';
 import { FoodEnvProvider, type FoodEnv, type FoodSessionView } from './FoodEnv';
-import { FoodViewModel, type FoodSession } from './FoodViewModel';
+import { FoodViewModel, type FoodDeps, type FoodSession } from './FoodViewModel';
 import type { FoodHttp } from './repository/FoodRepository';
 import { FoodRepositoryImpl } from './repository/FoodRepositoryImpl';
 import { FoodMenuFooter } from './screens/FoodMenuFooter';
@@ -34,7 +34,8 @@ export interface FoodFeatureDeps {
   log(...parts: unknown[]): void;
   /** The build settings that choose the receipt's server, as for every API request. */
   settings: { isProduction: boolean; devURL: string };
-  connectivity?: { readonly online: boolean };
+  connectivity?: FoodEnv['connectivity'];
+  copy?: FoodDeps['copy'];
 }
 
 export interface FoodFeature {
@@ -57,6 +58,7 @@ export function createFoodFeature(deps: FoodFeatureDeps): FoodFeature {
       });
     },
     alert: (title, message) => deps.alerts.alert(title, message),
+    copy: deps.copy,
   });
   const env: FoodEnv = {
     food,

@@ -12,6 +12,11 @@ export interface GradesEnv {
   };
   /** The clock the correction dots are judged by. */
   now(): number;
+  /** The age line's wording, and a failed load asked again when the network comes back. */
+  connectivity?: {
+    readonly online: boolean;
+    subscribe(listener: (connected: boolean) => void): () => void;
+  };
 }
 
 const Context = createContext<GradesEnv | null>(null);

@@ -1,7 +1,11 @@
 import * as fc from 'fast-check';
-import { reaction, runInAction } from 'mobx';
+import { reaction, runInAction, when } from 'mobx';
 
 import { captureLog } from '../../core/log';
+import { SyncedCopy } from '../../core/cache/SyncedCopy';
+import { MemorySecureStore } from '../../platform/secure-store/testing';
+import { buildSession } from '../../session/testHarness';
+import { makeParentProfile } from '../../testing/factories';
 import { scriptedHttp } from '../../testing/scriptedHttp';
 import { GradesViewModel } from './GradesViewModel';
 import type { MarkEntry, PeriodFilter } from './model/types';
@@ -97,6 +101,44 @@ describe('the period reaction', () => {
     expect(vm.filteredPeriods).toHaveLength(3);
     expect(repository.calls).toHaveLength(1);
     expect(session.profileLoads).toBe(0);
+  });
+});
+
+describe('with the app’s session', () => {
+  // Two children with equal periods: the second child's list holds the same records as the first's.
+  it('a child change re-applies the default period and loads the new child’s marks', async () => {
+    const profile = makeParentProfile(2);
+    const [first, second] = profile.children!;
+    const { repo: session, http } = buildSession((url) => {
+      if (url.includes('users/me')) return { body: profile };
+      if (url.includes('edu-years/current')) return { body: year };
+      if (url.includes('edu-terms')) return { body: { entities: [q1, q2] } };
+      return { body: { entities: [] } };
+    });
+    const repository = new HeldRepository();
+    const vm = new GradesViewModel({ session, repository, now: () => NOW });
+    await session.fetchProfile();
+    await when(() => !session.isLoading);
+    expect(vm.appliedPeriodFilter?.id).toBe(q2.id);
+    // The first child's summary is still on the wire at the switch.
+    expect(repository.calls.at(-1)?.params.personId).toBe(first.id);
+    expect(vm.isLoading).toBe(true);
+
+    runInAction(() => {
+      vm.resetData();
+      session.setPerson({ ...second, children: [] });
+    });
+    await when(() => !session.isLoading);
+    expect(http.calls.filter((c) => c.includes('edu-terms'))).toHaveLength(2);
+    expect(vm.appliedPeriodFilter?.id).toBe(q2.id);
+    expect(repository.calls.at(-1)).toEqual({
+      kind: 'marks',
+      params: { personId: second.id, startDate: q2.startDate, stopDate: q2.stopDate, eduYearId: year.id },
+    });
+    repository.answer('marks', list(21), 'newest');
+    await settle();
+    expect(vm.isLoading).toBe(false);
+    expect(vm.marks).toHaveLength(1);
   });
 });
 
@@ -327,7 +369,7 @@ describe('malformed answers through the real repository', () => {
   );
   const status = fc.constantFrom(200, 200, 200, 404, 500);
 
-  it('end as well-formed lists or nothing, never as a failure', async () => {
+  it('end as well-formed lists, kept lists or a failure, never a crash', async () => {
     await fc.assert(
       fc.asyncProperty(body, status, async (answer, code) => {
         const http = scriptedHttp(() => ({ status: code, body: answer }));
@@ -360,34 +402,125 @@ describe('malformed answers through the real repository', () => {
   });
 });
 
-describe('the last-synced copy of the summary', () => {
-  it.each([
-    ['offline, an empty answer shows the copy of the same period', false, list(20), list(20).length],
-    ['online, an empty answer is the answer', true, list(20), 0],
-  ])('%s', async (_name, online, first, shownAfter) => {
-    const store = new Map<string, unknown>();
-    const copy = {
-      read: async <T>(section: string, personId?: number) =>
-        store.has(`${personId}.${section}`) ? { data: store.get(`${personId}.${section}`) as T } : null,
-      write: async (section: string, data: unknown, personId?: number) => {
-        store.set(`${personId}.${section}`, data);
-      },
-    };
-    const connectivity = { online: true };
+describe('a failed summary load and the copy', () => {
+  const failure = new Error('Network Error');
+  type Step = { period: 'q1' | 'q2'; answer: MarkEntry[] | 'fail' };
+  // Each row: loads in order (the first one's period is the default q2), then what is shown.
+  it.each<[string, Step[], { marks: number; kept: boolean; failed: boolean; copyOf?: string }]>([
+    [
+      'the copy of the same period fills a failed first load, with its age',
+      [{ period: 'q2', answer: 'fail' }],
+      { marks: 3, kept: true, failed: true, copyOf: 'q2' },
+    ],
+    [
+      'the copy of another period is never shown under this one',
+      [{ period: 'q2', answer: 'fail' }],
+      { marks: 0, kept: false, failed: true, copyOf: 'q1' },
+    ],
+    [
+      'the marks on show stay through a failed reload of the same period',
+      [
+        { period: 'q2', answer: list(20, 21) },
+        { period: 'q2', answer: 'fail' },
+      ],
+      { marks: 2, kept: true, failed: true },
+    ],
+    [
+      "another period's marks on show are dropped when this period fails",
+      [
+        { period: 'q2', answer: list(20, 21) },
+        { period: 'q1', answer: 'fail' },
+      ],
+      { marks: 0, kept: false, failed: true },
+    ],
+    [
+      'a well-formed empty answer is the answer, not a failure',
+      [
+        { period: 'q2', answer: list(20, 21) },
+        { period: 'q2', answer: [] },
+      ],
+      { marks: 0, kept: true, failed: false },
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const store = new MemorySecureStore();
+    const copy = new SyncedCopy(store, () => NOW - 3_600_000);
+    await copy.setAccount('r|1');
+    const periodKey = (p: PeriodFilter) => `${p.id}|${p.startDate}|${p.stopDate}|${year.id}`;
+    if (expected.copyOf) {
+      const p = expected.copyOf === 'q1' ? q1 : q2;
+      await copy.write('grades.summary', { key: periodKey(p), marks: list(1, 2, 3) }, anna.id);
+    }
     const session = new FakeSession(anna, year);
     const repository = new HeldRepository();
-    const vm = new GradesViewModel({ session, repository, now: () => NOW, copy, connectivity });
+    const vm = new GradesViewModel({ session, repository, now: () => NOW, copy });
+    signIn(session);
+    for (const [i, step] of steps.entries()) {
+      if (i > 0) {
+        const id = step.period === 'q1' ? q1.id : q2.id;
+        if (vm.appliedPeriodFilter?.id === id) void vm.getMarks();
+        else
+          runInAction(() => {
+            vm.choosePeriod(vm.filteredPeriods.find((p) => p.id === id));
+            vm.selectPeriod();
+          });
+      }
+      await settle();
+      if (step.answer === 'fail') repository.fail('marks', failure);
+      else repository.answer('marks', step.answer);
+      await settle();
+      await settle();
+    }
+    expect(vm.isLoading).toBe(false);
+    expect(vm.marks).toHaveLength(expected.marks);
+    expect(vm.marksAt !== null).toBe(expected.kept);
+    expect(vm.marksFailed).toBe(expected.failed);
+    if (expected.copyOf === 'q2') expect(vm.marksAt).toBe(NOW - 3_600_000);
+  });
+
+  it("a copy read across a change of child never fills the next child's summary", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const copy = {
+      read: async <T>() => {
+        await held;
+        return {
+          data: { key: `${q2.id}|${q2.startDate}|${q2.stopDate}|${year.id}`, marks: list(1) } as T,
+          savedAt: 1,
+        };
+      },
+      write: async () => {},
+    };
+    const session = new FakeSession(anna, year);
+    const repository = new HeldRepository();
+    const vm = new GradesViewModel({ session, repository, now: () => NOW, copy });
     signIn(session);
     await settle();
-    repository.answer('marks', first);
+    repository.fail('marks', failure);
     await settle();
-    expect(vm.marks).toHaveLength(first.length);
+    vm.resetData();
+    session.setPerson(misha);
+    release();
+    await settle();
+    expect([vm.marks, vm.marksAt]).toEqual([[], null]);
+  });
 
-    connectivity.online = online;
+  it('a good answer becomes the copy; a failure never writes it', async () => {
+    const store = new MemorySecureStore();
+    const copy = new SyncedCopy(store, () => NOW);
+    await copy.setAccount('r|1');
+    const session = new FakeSession(anna, year);
+    const repository = new HeldRepository();
+    const vm = new GradesViewModel({ session, repository, now: () => NOW, copy });
+    signIn(session);
+    await settle();
+    repository.answer('marks', list(20));
+    await settle();
+    const written = await copy.read<{ marks: unknown[] }>('grades.summary', anna.id);
+    expect(written?.data.marks).toHaveLength(1);
     void vm.getMarks();
     await settle();
-    repository.answer('marks', []);
+    repository.fail('marks', failure);
     await settle();
-    expect(vm.marks).toHaveLength(shownAfter);
+    expect((await copy.read<{ marks: unknown[] }>('grades.summary', anna.id))?.data.marks).toHaveLength(1);
   });
 });

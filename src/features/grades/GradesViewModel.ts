@@ -32,12 +32,12 @@ export interface GradesDeps {
   now?: () => number;
   /** The last-synced copy: the summary of the applied period, per person. */
   copy?: {
-    read<T>(section: string, personId?: number): Promise<{ data: T } | null>;
+    read<T>(section: string, personId?: number): Promise<{ data: T; savedAt: number } | null>;
     write(section: string, data: unknown, personId?: number): Promise<void>;
   };
-  /** Offline, an empty answer is no answer: the summary from the copy is shown instead. */
-  connectivity?: { readonly online: boolean };
 }
+
+const SUMMARY = 'grades.summary';
 
 interface SummaryCopy {
   key: string;
@@ -57,6 +57,16 @@ export class GradesViewModel {
   individualMarks: MarkEntry[] = [];
   extraInfo: MarksInfo | undefined = undefined;
   customSelectedDays: DayMarking | undefined = undefined;
+  /** The latest summary load failed; `marks` are then what was kept, if anything. */
+  marksFailed = false;
+  /** When the summary on show was loaded (or saved in the copy); null while none is. */
+  marksAt: number | null = null;
+  /** The same for the subject view (its marks and figures). */
+  subjectFailed = false;
+  subjectAt: number | null = null;
+  /** Whose request the lists on show answer: person, period (and subject); null for none. */
+  private marksKey: string | null = null;
+  private subjectKeyShown: string | null = null;
 
   // One counter per field: an answer is kept only while its number is the latest. A reset
   // raises them all, so nothing asked for the previous child or account is ever shown.
@@ -91,6 +101,10 @@ export class GradesViewModel {
       individualMarks: observable.ref,
       extraInfo: observable.ref,
       customSelectedDays: observable.ref,
+      marksFailed: observable,
+      marksAt: observable,
+      subjectFailed: observable,
+      subjectAt: observable,
       marksArray: computed,
       summarySections: computed,
       subjectSections: computed,
@@ -171,6 +185,9 @@ export class GradesViewModel {
 
   clear(): void {
     this.marks = [];
+    this.marksKey = null;
+    this.marksAt = null;
+    this.marksFailed = false;
   }
 
   resetData(): void {
@@ -188,6 +205,12 @@ export class GradesViewModel {
     this.individualMarks = [];
     this.customSelectedDays = undefined;
     this.extraInfo = undefined;
+    this.marksKey = null;
+    this.marksAt = null;
+    this.marksFailed = false;
+    this.subjectKeyShown = null;
+    this.subjectAt = null;
+    this.subjectFailed = false;
   }
 
   async checkUserData(): Promise<void> {
@@ -208,54 +231,90 @@ export class GradesViewModel {
       async (personId) => {
         const params = this.baseParams();
         key = `${this.appliedPeriodFilter?.id ?? ''}|${params.startDate}|${params.stopDate}|${params.eduYearId}`;
-        const list = await this.getMarksUseCase.execute({ personId, ...params });
-        return this.withCopy(personId, key, list);
+        return this.getMarksUseCase.execute({ personId, ...params });
       },
-      (personId, list) => {
-        if (request === this.marksRequest && personId === this.deps.session.person.id) {
+      (personId, list, failed) => {
+        if (request !== this.marksRequest || personId !== this.deps.session.person.id) return false;
+        const shown = `${personId}#${key}`;
+        if (!failed) {
           this.marks = list ?? [];
+          this.marksKey = shown;
+          this.marksAt = this.now();
+          this.marksFailed = false;
+          if (personId && key) void this.deps.copy?.write(SUMMARY, { key, marks: this.marks }, personId);
+          return false;
         }
+        this.marksFailed = true;
+        // The marks on show stay only when they are this very request's: never another period's.
+        if (this.marksKey === shown) return false;
+        this.marks = [];
+        this.marksKey = null;
+        this.marksAt = null;
+        return personId !== 0 && key !== '';
+      },
+      async (personId) => {
+        const stored = await this.deps.copy?.read<SummaryCopy>(SUMMARY, personId).catch(() => null);
+        if (!stored || stored.data?.key !== key || !Array.isArray(stored.data.marks)) return;
+        const marks = stored.data.marks;
+        runInAction(() => {
+          if (request !== this.marksRequest || personId !== this.deps.session.person.id) return;
+          this.marks = marks;
+          this.marksKey = `${personId}#${key}`;
+          this.marksAt = stored.savedAt;
+        });
       },
     );
   }
 
-  /** A fresh summary becomes the copy; offline, an empty one gives way to the copy of the same period. */
-  private async withCopy(personId: number, key: string, list: MarkEntry[]): Promise<MarkEntry[]> {
-    const { copy, connectivity } = this.deps;
-    if (!copy) return list;
-    if (list.length > 0) {
-      void copy.write('grades.summary', { key, marks: list }, personId);
-      return list;
-    }
-    if (connectivity?.online !== false) return list;
-    const stored = await copy.read<SummaryCopy>('grades.summary', personId).catch(() => null);
-    return stored?.data?.key === key && Array.isArray(stored.data.marks) ? stored.data.marks : list;
-  }
-
   async getLessonInPeriod(): Promise<void> {
     const request = ++this.individualRequest;
+    const key = this.subjectKey();
     await this.load(
       () => this.checkedPersonId(),
       (personId) => this.getLessonInPeriodUseCase.execute({ personId, ...this.subjectParams() }),
-      (personId, list) => {
+      (personId, list, failed) => {
         if (request === this.individualRequest && personId === this.deps.session.person.id) {
-          this.individualMarks = list ?? [];
+          this.applySubjectPart(personId, key, failed, () => (this.individualMarks = list ?? []));
         }
+        return false;
       },
     );
   }
 
   async getLessonExtraData(): Promise<void> {
     const request = ++this.extraRequest;
+    const key = this.subjectKey();
     await this.load(
       () => this.checkedPersonId(),
       (personId) => this.getLessonExtraDataUseCase.execute({ personId, ...this.subjectParams() }),
-      (personId, info) => {
+      (personId, info, failed) => {
         if (request === this.extraRequest && personId === this.deps.session.person.id) {
-          this.extraInfo = info;
+          this.applySubjectPart(personId, key, failed, () => (this.extraInfo = info));
         }
+        return false;
       },
     );
+  }
+
+  /**
+   * One half of the subject view. A failed half keeps the view on show when it is this very
+   * subject and period of this person; else the view empties and says it failed.
+   */
+  private applySubjectPart(personId: number, key: string, failed: boolean, apply: () => void): void {
+    const shown = `${personId}#${key}`;
+    if (this.subjectKeyShown !== shown) {
+      this.individualMarks = [];
+      this.extraInfo = undefined;
+      this.subjectAt = null;
+      this.subjectKeyShown = failed ? null : shown;
+    }
+    if (failed) {
+      this.subjectFailed = true;
+      return;
+    }
+    apply();
+    this.subjectKeyShown = shown;
+    this.subjectAt = this.now();
   }
 
   /**
@@ -266,6 +325,7 @@ export class GradesViewModel {
     const run = ++this.subjectViewRun;
     // Held across both steps, so the view never looks empty between them.
     const generation = this.beginLoad();
+    runInAction(() => (this.subjectFailed = false));
     try {
       await this.getLessonExtraData();
       if (run === this.subjectViewRun) await this.getLessonInPeriod();
@@ -301,6 +361,11 @@ export class GradesViewModel {
     };
   }
 
+  private subjectKey(): string {
+    const p = this.subjectParams();
+    return `${this.appliedPeriodFilter?.id ?? ''}|${p.subjectFilterId}|${p.startDate}|${p.stopDate}|${p.eduYearId}`;
+  }
+
   private subjectParams() {
     return { ...this.baseParams(), subjectFilterId: this.appliedSubjectFilter?.id ?? 0 };
   }
@@ -317,25 +382,31 @@ export class GradesViewModel {
     this.isLoading = this.loadsRunning > 0;
   }
 
-  /** One load: who it is for, the request, then the answer and the end of loading in one update. */
+  /**
+   * One load: who it is for, the request, then the answer (or its failure) and the end of loading
+   * in one update. `store` returns true when a failure wants `fallback` (the copy) read first.
+   */
   private async load<T>(
     personOf: () => Promise<number>,
     request: (personId: number) => Promise<T>,
-    store: (personId: number, result: T | undefined) => void,
+    store: (personId: number, result: T | undefined, failed: boolean) => boolean,
+    fallback?: (personId: number) => Promise<void>,
   ): Promise<void> {
     const generation = this.beginLoad();
     let personId = 0;
     let result: T | undefined;
+    let failed = false;
     try {
       personId = await personOf();
       // Without a person there is nothing to ask for; the lists stay empty.
       if (personId) result = await request(personId);
+      else failed = true;
     } catch (error) {
+      failed = true;
       logInfo('Grades not loaded:', errorText(error));
     }
-    runInAction(() => {
-      store(personId, result);
-      this.endLoad(generation);
-    });
+    const wantsFallback = runInAction(() => store(personId, result, failed));
+    if (wantsFallback && fallback) await fallback(personId);
+    runInAction(() => this.endLoad(generation));
   }
 }

@@ -12,6 +12,7 @@ import {
   SessionRepository,
   SessionRepositoryImpl,
 } from '../../session';
+import { EMPTY_LIST_ANSWER, FAILED_ANSWERS } from '../../testing/answers';
 import { createWireStack, withDevServer } from '../../testing/wireStack';
 import { GradesViewModel } from './GradesViewModel';
 import { containsTime } from './model/filters';
@@ -146,18 +147,34 @@ describe('GradesViewModel against the development server', () => {
     expect(vm.isLoading).toBe(false);
   });
 
-  it.each([
-    ['an error status', { status: 500, body: { error: 'Сбой' } }],
-    ['an HTML page', { status: 200, body: '<html><body>502 Bad Gateway</body></html>' }],
-    ['a dropped connection', { drop: true }],
-  ])('%s ends as empty lists and no figures', async (_name, fault) => {
+  it.each(FAILED_ANSWERS)(
+    '%s is a failed load: the summary stays, the subject view says so',
+    async (_n, fault) => {
+      const { session, vm } = await setup();
+      await session.fetchProfile();
+      await settled(vm, session);
+      const shown = vm.marks;
+      expect(shown.length).toBeGreaterThan(0);
+      await dev.control.fault({ method: 'GET', path: '/marks', times: 3, ...fault });
+      vm.choseSubject({ id: session.courses[0].id, description: 'x' });
+      vm.selectSubject();
+      await Promise.all([vm.getMarks(), vm.loadSubjectView()]);
+      expect([vm.marks, vm.marksFailed, vm.isLoading]).toEqual([shown, true, false]);
+      expect([vm.individualMarks, vm.extraInfo, vm.subjectFailed, vm.subjectAt]).toEqual([
+        [],
+        undefined,
+        true,
+        null,
+      ]);
+    },
+  );
+
+  it('a JSON answer without entities is an empty period, not a failure', async () => {
     const { session, vm } = await setup();
     await session.fetchProfile();
     await settled(vm, session);
-    await dev.control.fault({ method: 'GET', path: '/marks', times: 3, ...fault });
-    vm.choseSubject({ id: session.courses[0].id, description: 'x' });
-    vm.selectSubject();
-    await Promise.all([vm.getMarks(), vm.loadSubjectView()]);
-    expect([vm.marks, vm.individualMarks, vm.extraInfo, vm.isLoading]).toEqual([[], [], undefined, false]);
+    await dev.control.fault({ method: 'GET', path: '/marks', ...EMPTY_LIST_ANSWER });
+    await vm.getMarks();
+    expect([vm.marks, vm.marksFailed]).toEqual([[], false]);
   });
 });

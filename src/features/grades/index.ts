@@ -13,7 +13,7 @@ export interface GradesFeatureDeps {
   http: GradesHttp;
   session: GradesSession;
   copy?: GradesDeps['copy'];
-  connectivity?: GradesDeps['connectivity'];
+  connectivity?: GradesEnv['connectivity'];
 }
 
 export interface GradesFeature {
@@ -26,9 +26,8 @@ export function createGradesFeature(deps: GradesFeatureDeps): GradesFeature {
     session: deps.session,
     repository: new GradesRepositoryImpl(deps.http),
     copy: deps.copy,
-    connectivity: deps.connectivity,
   });
-  const env: GradesEnv = { grades, session: deps.session, now: Date.now };
+  const env: GradesEnv = { grades, session: deps.session, now: Date.now, connectivity: deps.connectivity };
   function GradesTab() {
     return createElement(GradesNavigator, { env });
   }

@@ -47,10 +47,14 @@ export class NotificationSettingsViewModel {
     });
   }
 
-  /** Loads the record; an empty answer keeps the one held. Fails when the request fails. */
-  async fetchNotificationsSettings(): Promise<void> {
+  /**
+   * Loads the record; fields the answer leaves out keep the held ones. Fails when the request
+   * fails or the answer cannot be read. An answer for an earlier opening (or from before a
+   * sign-out) is dropped.
+   */
+  async fetchNotificationsSettings(opening = this.opening): Promise<void> {
     const answer = await this.getUseCase.execute();
-    if (answer) {
+    if (answer && opening === this.opening) {
       runInAction(() => {
         this.settings = { ...this.settings, ...answer };
       });
@@ -58,9 +62,9 @@ export class NotificationSettingsViewModel {
   }
 
   /** Writes the form's record, then loads it back; fails if either request fails. */
-  async applySettings(): Promise<void> {
+  async applySettings(opening = this.opening): Promise<void> {
     await this.setUseCase.execute({ ...this.selectedSettings });
-    await this.fetchNotificationsSettings();
+    await this.fetchNotificationsSettings(opening);
   }
 
   selectSettings(settings: NotificationSettings): void {
@@ -74,7 +78,7 @@ export class NotificationSettingsViewModel {
     this.screen = 'loading';
     this.saving = false;
     try {
-      await this.fetchNotificationsSettings();
+      await this.fetchNotificationsSettings(ticket);
       runInAction(() => {
         if (ticket === this.opening) this.screen = 'loaded';
       });
@@ -94,7 +98,7 @@ export class NotificationSettingsViewModel {
     const ticket = this.opening;
     this.saving = true;
     try {
-      await this.applySettings();
+      await this.applySettings(ticket);
       return ticket === this.opening;
     } catch (error) {
       logInfo('Notification settings not saved:', errorText(error));

@@ -11,6 +11,11 @@ export interface NotificationsEnv {
   view: NotificationViewViewModel;
   settings: NotificationSettingsViewModel;
   linking: LinkingService;
+  /** The age line's wording, and a failed list asked again when the network comes back. */
+  connectivity?: {
+    readonly online: boolean;
+    subscribe(listener: (connected: boolean) => void): () => void;
+  };
 }
 
 const Context = createContext<NotificationsEnv | null>(null);

@@ -1,4 +1,6 @@
+import { SyncedCopy } from '../../core/cache/SyncedCopy';
 import { captureLog } from '../../core/log';
+import { MemorySecureStore } from '../../platform/secure-store/testing';
 import { LIST_FAILED, NotificationsViewModel, REGISTRATION_DEFERRED } from './NotificationsViewModel';
 import { flush, pageOf, ScriptedNotificationsRepository } from './testing/doubles';
 
@@ -95,11 +97,13 @@ describe('paging', () => {
         const older = repository.last('getNotifications');
         interrupt(vm);
         const restarted = repository.of('getNotifications').length === 3;
-        expect(vm.notifications).toEqual([]);
+        // starting over keeps the rows on show until the new first page comes; a reset drops them
+        const shown = restarted ? 50 : 0;
+        expect(vm.notifications).toHaveLength(shown);
         expect(vm.offset).toBe(0);
         older.answer.resolve(stale);
         await call;
-        expect(vm.notifications).toEqual([]);
+        expect(vm.notifications).toHaveLength(shown);
         expect(alert).not.toHaveBeenCalled();
         expect(vm.loading).toBe(restarted);
         if (restarted) expect(repository.last('getNotifications').args).toEqual([0, 50]);
@@ -166,15 +170,11 @@ describe('push link', () => {
   });
 });
 
-describe('the first page from the last-synced copy', () => {
-  function withCopy(online: boolean) {
-    const store = new Map<string, unknown>();
-    const copy = {
-      read: async <T>(section: string) => (store.has(section) ? { data: store.get(section) as T } : null),
-      write: async (section: string, data: unknown) => {
-        store.set(section, data);
-      },
-    };
+describe('the first page and the last-synced copy', () => {
+  async function withCopy() {
+    const store = new MemorySecureStore();
+    const copy = new SyncedCopy(store, () => 1_000);
+    await copy.setAccount('r|parent');
     const connectivity = { online: true };
     const repository = new ScriptedNotificationsRepository();
     const alert = jest.fn();
@@ -185,36 +185,91 @@ describe('the first page from the last-synced copy', () => {
       alert,
       copy,
       connectivity,
+      now: () => 5_000,
     });
-    const page = async (answer: ReturnType<typeof pageOf> | null) => {
-      const call = vm.fetchNewNotifications();
-      repository.last('getNotifications').answer.resolve(answer);
+    const answer = async (call: Promise<void>, page: ReturnType<typeof pageOf> | null) => {
+      repository.last('getNotifications').answer.resolve(page);
       await call;
+      await flush();
     };
-    return { vm, alert, page, repository, goOffline: () => (connectivity.online = online) };
+    const stored = async () => (await copy.read<unknown[]>('notifications.first'))?.data ?? null;
+    return { vm, alert, answer, repository, connectivity, copy, stored };
   }
 
-  it.each([
-    ['offline, a failed first page shows the copy without an alert', false, 12, 0],
-    ['online, a failed first page alerts and shows nothing', true, 0, 1],
-  ])('%s', async (_name, online, rows, alerts) => {
-    const { vm, alert, page, goOffline } = withCopy(online);
-    await page(pageOf(12));
-    goOffline();
-    await page(null);
-    expect(vm.notifications).toHaveLength(rows);
-    expect(alert).toHaveBeenCalledTimes(alerts);
+  // Each row: the first page online, then with the network as given the next steps fail: what
+  // the list shows, whether it alerted and what the copy holds after.
+  it.each<
+    [string, boolean, 'first' | 'next', { rows: number; alerts: number; failed: boolean; shownAt: number }]
+  >([
+    [
+      'offline, a failed first page shows the rows kept, with no alert',
+      false,
+      'first',
+      { rows: 12, alerts: 0, failed: true, shownAt: 5_000 },
+    ],
+    [
+      'online, a failed first page keeps the rows and alerts as always',
+      true,
+      'first',
+      { rows: 12, alerts: 1, failed: true, shownAt: 5_000 },
+    ],
+    [
+      "offline, a failed next page keeps the list: the copy's page never replaces it",
+      false,
+      'next',
+      { rows: 100, alerts: 1, failed: false, shownAt: 5_000 },
+    ],
+  ])('%s', async (_name, online, which, expected) => {
+    const { vm, alert, answer, connectivity, stored } = await withCopy();
+    await answer(vm.fetchNewNotifications(), pageOf(which === 'first' ? 12 : 50));
+    // two pages on show, so that the copy's one page could not pass for them
+    if (which === 'next') await answer(vm.fetchNotifications(), pageOf(50, 50));
+    connectivity.online = online;
+    if (which === 'first') await answer(vm.fetchNewNotifications(), null);
+    else await answer(vm.fetchNotifications(), null);
+    expect(vm.notifications).toHaveLength(expected.rows);
+    expect(alert).toHaveBeenCalledTimes(expected.alerts);
+    expect([vm.failed, vm.shownAt, vm.loading]).toEqual([expected.failed, expected.shownAt, false]);
+    expect(await stored()).toHaveLength(which === 'first' ? 12 : 50);
   });
 
-  it("the server's first page then replaces the copy's rows instead of adding to them", async () => {
-    const { vm, page, repository, goOffline } = withCopy(false);
-    await page(pageOf(12));
-    goOffline();
-    await page(null);
-    const call = vm.fetchNotifications();
-    expect(repository.last('getNotifications').args).toEqual([0, 50]);
-    repository.last('getNotifications').answer.resolve(pageOf(12));
+  it("after a restart the copy's first page fills a failed load, with its age; the server's replaces it", async () => {
+    const first = await withCopy();
+    await first.answer(first.vm.fetchNewNotifications(), pageOf(12));
+    first.vm.resetData();
+    await first.answer(first.vm.fetchNewNotifications(), null);
+    expect([first.vm.notifications.length, first.vm.shownAt, first.vm.failed]).toEqual([12, 1_000, true]);
+    await first.answer(first.vm.fetchNotifications(), pageOf(3));
+    expect([first.vm.notifications.length, first.vm.failed]).toEqual([3, false]);
+  });
+
+  it('offline with no copy, the loading ends and the list says it failed', async () => {
+    const { vm, answer, connectivity } = await withCopy();
+    connectivity.online = false;
+    await answer(vm.fetchNewNotifications(), null);
+    expect([vm.notifications, vm.loading, vm.failed, vm.shownAt]).toEqual([[], false, true, null]);
+  });
+
+  it("the copy's rows go when the server's first page is empty", async () => {
+    const { vm, answer, stored } = await withCopy();
+    await answer(vm.fetchNewNotifications(), pageOf(12));
+    await answer(vm.fetchNewNotifications(), pageOf(0));
+    expect(vm.notifications).toEqual([]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it("a page answered after a sign-out and a sign-in as another account never reaches that account's copy", async () => {
+    const { vm, repository, copy, stored } = await withCopy();
+    const call = vm.fetchNewNotifications();
+    const held = repository.last('getNotifications');
+    // the sign-out: reset, copy cleared; then the next account signs in
+    vm.resetData();
+    await copy.clear();
+    await copy.setAccount('r|student');
+    held.answer.resolve(pageOf(12));
     await call;
-    expect(vm.notifications).toHaveLength(12);
+    await flush();
+    expect(vm.notifications).toEqual([]);
+    expect(await stored()).toBeNull();
   });
 });

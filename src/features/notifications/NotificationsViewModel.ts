@@ -23,11 +23,12 @@ export interface NotificationsDeps {
   alert(title: string, message: string): void;
   /** The last-synced copy: the first page of the account's list. */
   copy?: {
-    read<T>(section: string): Promise<{ data: T } | null>;
+    read<T>(section: string): Promise<{ data: T; savedAt: number } | null>;
     write(section: string, data: unknown): Promise<void>;
   };
   /** Offline, a first page that cannot come shows the copy's, without an alert. */
   connectivity?: { readonly online: boolean };
+  now?: () => number;
 }
 
 const FIRST_PAGE = 'notifications.first';
@@ -40,14 +41,18 @@ export class NotificationsViewModel {
   offset = 0;
   hasMore = true;
   request = 0;
+  /** The latest first page failed: the rows on show, if any, are kept from before or the copy's. */
+  failed = false;
+  /** When the first page on show was loaded (or saved in the copy); null while none is. */
+  shownAt: number | null = null;
 
   private readonly registerDeviceUseCase: RegisterDeviceUseCase;
   private readonly unsubscribeTokenUseCase: UnsubscribeTokenUseCase;
   private readonly getNotificationsUseCase: GetNotificationsUseCase;
   /** Raised by each unlink, so that a registration begun before it sends no link after it. */
   private linkEra = 0;
-  /** The rows on screen are the copy's first page, to be replaced by the server's. */
-  private fromCopy = false;
+  /** The rows on screen are an earlier listing or the copy's, to be replaced by the server's first page. */
+  private replaceOnFirst = false;
 
   constructor(private readonly deps: NotificationsDeps) {
     this.registerDeviceUseCase = new RegisterDeviceUseCase(deps.repository);
@@ -59,6 +64,8 @@ export class NotificationsViewModel {
       offset: observable,
       hasMore: observable,
       request: observable,
+      failed: observable,
+      shownAt: observable,
       fetchNotifications: action,
       fetchNewNotifications: action,
       resetData: action,
@@ -108,41 +115,68 @@ export class NotificationsViewModel {
       logInfo('Notifications page failed:', errorText(error));
     }
     const { copy, connectivity } = this.deps;
-    let stored: Notification[] | null = null;
-    if (first && page && copy) void copy.write(FIRST_PAGE, page.entries);
-    if (first && !page && copy && connectivity?.online === false) {
+    // Only the answer still wanted may touch the copy: one from before a sign-out must never land
+    // in the next account's.
+    if (ticket !== this.request) return;
+    if (page) {
+      // The first page, even an empty one, is the copy; a later page never is.
+      if (first && copy) void copy.write(FIRST_PAGE, page.entries);
+      runInAction(() => {
+        if (page.received < this.limit) this.hasMore = false;
+        this.offset += page.received;
+        const rows = first && this.replaceOnFirst ? [] : this.notifications;
+        this.replaceOnFirst = false;
+        if (page.entries.length > 0 || rows !== this.notifications)
+          this.notifications = [...rows, ...page.entries];
+        if (first) {
+          this.failed = false;
+          this.shownAt = this.now();
+        }
+        this.loading = false;
+      });
+      return;
+    }
+    let stored: { rows: Notification[]; savedAt: number } | null = null;
+    const kept = first && this.replaceOnFirst && this.notifications.length > 0;
+    if (first && !kept && copy) {
       const entry = await copy.read<Notification[]>(FIRST_PAGE).catch(() => null);
-      stored = Array.isArray(entry?.data) ? entry.data : null;
+      if (entry && Array.isArray(entry.data) && entry.data.length > 0)
+        stored = { rows: entry.data, savedAt: entry.savedAt };
     }
     runInAction(() => {
       if (ticket !== this.request) return;
-      if (page) {
-        if (page.received < this.limit) this.hasMore = false;
-        this.offset += page.received;
-        const rows = first && this.fromCopy ? [] : this.notifications;
-        this.fromCopy = false;
-        if (page.entries.length > 0 || rows !== this.notifications)
-          this.notifications = [...rows, ...page.entries];
-      } else if (stored && stored.length > 0) {
-        // Offline: the first page as last seen; the next call asks for it again.
-        this.notifications = stored;
-        this.fromCopy = true;
-      } else {
-        // "Notifications unavailable": the same page is asked for again on the next call.
+      if (first) {
+        this.failed = true;
+        if (stored) {
+          // The first page as last seen; the next call asks for it again and replaces it.
+          this.notifications = stored.rows;
+          this.shownAt = stored.savedAt;
+          this.replaceOnFirst = true;
+        } else if (!kept) {
+          this.shownAt = null;
+        }
+      }
+      // Offline the list shown says so itself; otherwise the failure is told, as always.
+      if (connectivity?.online !== false || (!stored && !kept)) {
         this.deps.alert(LIST_FAILED.title, LIST_FAILED.message);
       }
       this.loading = false;
     });
   }
 
-  /** Starts over from the first page. */
+  /** Starts over from the first page; the rows on show stay until it comes. */
   fetchNewNotifications(): Promise<void> {
     this.restart();
+    this.replaceOnFirst = this.notifications.length > 0;
     return this.fetchNotifications();
   }
 
   resetData(): void {
     this.restart();
+    this.notifications = [];
+    this.replaceOnFirst = false;
+    this.failed = false;
+    this.shownAt = null;
   }
 
   private restart(): void {
@@ -150,7 +184,9 @@ export class NotificationsViewModel {
     this.loading = false;
     this.hasMore = true;
     this.offset = 0;
-    this.notifications = [];
-    this.fromCopy = false;
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
   }
 }

@@ -1,5 +1,6 @@
 import { signInForTests } from '../../../devserver/auth/testing';
 import { rawRequest } from '../../../devserver/control/client';
+import { EMPTY_LIST_ANSWER, FAILED_ANSWERS } from '../../testing/answers';
 import { createWireStack, withDevServer } from '../../testing/wireStack';
 import { NotificationSettingsViewModel } from './NotificationSettingsViewModel';
 import { NotificationsViewModel } from './NotificationsViewModel';
@@ -50,6 +51,30 @@ describe('notifications against the development server', () => {
     expect(list.notifications).toHaveLength(122);
     expect(new Set(list.notifications.map((n) => n.id)).size).toBe(122);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each(FAILED_ANSWERS)(
+    '%s for the first page: the rows on show stay and the load failed',
+    async (_n, fault) => {
+      const { list, alert } = await setup();
+      await list.fetchNewNotifications();
+      const shown = list.notifications;
+      await dev.control.fault({ method: 'GET', path: '/notifications/api/1/notifications$', ...fault });
+      await list.fetchNewNotifications();
+      expect([list.notifications, list.failed, list.loading]).toEqual([shown, true, false]);
+      expect(alert).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a JSON answer without entities is an empty list, not a failure', async () => {
+    const { list } = await setup();
+    await dev.control.fault({
+      method: 'GET',
+      path: '/notifications/api/1/notifications$',
+      ...EMPTY_LIST_ANSWER,
+    });
+    await list.fetchNewNotifications();
+    expect([list.notifications, list.failed]).toEqual([[], false]);
   });
 
   it('a notification opened is marked read once; the next load shows it read', async () => {

@@ -11,6 +11,7 @@ import type { FeatureModule } from '../../shell/contract';
 import { NotificationsIcon } from '../../shell/more/MenuIcons';
 import { NotificationSettingsViewModel } from './NotificationSettingsViewModel';
 import { notificationScreens } from './NotificationsNavigator';
+import type { NotificationsEnv } from './NotificationsEnv';
 import { NotificationsViewModel, type NotificationsDeps } from './NotificationsViewModel';
 import { NotificationViewViewModel } from './NotificationViewViewModel';
 import { startRegistration } from './registration';
@@ -25,7 +26,7 @@ export interface NotificationsFeatureDeps {
   alerts: AlertService;
   linking: LinkingService;
   copy?: NotificationsDeps['copy'];
-  connectivity?: NotificationsDeps['connectivity'];
+  connectivity?: NotificationsEnv['connectivity'];
 }
 
 export interface NotificationsFeature {
@@ -77,7 +78,13 @@ export function createNotificationsFeature(deps: NotificationsFeatureDeps): Noti
     },
     module: {
       name: 'notifications',
-      moreScreens: notificationScreens({ notifications, view, settings, linking: deps.linking }),
+      moreScreens: notificationScreens({
+        notifications,
+        view,
+        settings,
+        linking: deps.linking,
+        connectivity: deps.connectivity,
+      }),
       menuRows: [{ title: 'Уведомления', route: ScreensNames.Notifications, icon: NotificationsIcon }],
       useTabBarLifetime,
       beforeSignOut: () => notifications.unsubscribeToken(),

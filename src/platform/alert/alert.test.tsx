@@ -56,6 +56,21 @@ describe('PlatformAlertHost', () => {
 });
 
 describe('alert queue dismissal', () => {
+  it('close takes away the shown and the waiting alerts of its key, running no handler', () => {
+    const queue = createAlertQueue();
+    const onPress = jest.fn();
+    const onDismiss = jest.fn();
+    queue.alert('Ошибка', 'Неделя', [{ text: 'OK', onPress }], { key: 'week', onDismiss });
+    queue.alert('Ошибка', 'Другое');
+    queue.alert('Ошибка', 'Неделя снова', undefined, { key: 'week' });
+    queue.close('week');
+    expect(queue.current()?.message).toBe('Другое');
+    queue.press(0);
+    expect(queue.current()).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
   it('closes from outside only when the alert is cancelable', () => {
     const queue = createAlertQueue();
     const onDismiss = jest.fn();

@@ -16,6 +16,7 @@ export interface AlertQueue extends AlertService {
   press(buttonIndex: number): void;
   /** Closes the current dialog from outside (tap beside it), when it allows that. */
   dismiss(): void;
+  close(key: string): void;
 }
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
@@ -50,6 +51,12 @@ export function createAlertQueue(): AlertQueue {
       if (!head || !button) return;
       shift();
       button.onPress?.();
+    },
+    close(key) {
+      const kept = queue.filter((a) => a.options.key !== key);
+      if (kept.length === queue.length) return;
+      queue = kept;
+      emit();
     },
     dismiss() {
       const head = queue[0];

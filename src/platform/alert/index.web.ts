@@ -6,4 +6,4 @@ export { PlatformAlertHost } from './AlertHost';
 export { DialogFrame } from './DialogFrame';
 
 // react-native-web's Alert.alert is empty: the dialogs are drawn in the page by PlatformAlertHost.
-export const alerts: AlertService = { alert: alertQueue.alert };
+export const alerts: AlertService = { alert: alertQueue.alert, close: alertQueue.close };

@@ -5,6 +5,8 @@ export interface RecordedAlert {
   message?: string;
   buttons: AlertButton[];
   options: AlertOptions;
+  /** Taken away by `close` before anyone pressed it. */
+  closed?: boolean;
 }
 
 export interface AlertRecorder extends AlertService {
@@ -22,6 +24,9 @@ export function createAlertRecorder(): AlertRecorder {
     alerts,
     alert(title, message, buttons, options = {}) {
       alerts.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options });
+    },
+    close(key) {
+      for (const a of alerts) if (a.options.key === key) a.closed = true;
     },
     last: () => alerts[alerts.length - 1],
     titles: () => alerts.map((a) => a.title),

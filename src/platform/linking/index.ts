@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import type { LinkingService } from './types';
+import type { HistoryStepSubscriber, LinkingService } from './types';
 
-export type { InAppLinkHandler, LinkingService } from './types';
+export type { HistoryStepSubscriber, InAppLinkHandler, LinkingService } from './types';
 export { setInAppLinkHandler } from './inAppLinks';
 export { InAppLinkBridge } from './InAppLinkBridge';
 
@@ -12,3 +12,5 @@ export const linking: LinkingService = {
   },
   canOpenURL: (url) => Linking.canOpenURL(url),
 };
+
+export const onHistoryStep: HistoryStepSubscriber = () => () => undefined;

@@ -10,3 +10,9 @@ export interface LinkingService {
  * Only the browser build calls it; the phone gets such links back from the OS.
  */
 export type InAppLinkHandler = (pathWithQuery: string) => boolean;
+
+/**
+ * Calls `listener` with the page's new path after each step back or forward in the browser's
+ * history, once the navigation has taken that step; returns the unsubscribe. The phone has none.
+ */
+export type HistoryStepSubscriber = (listener: (path: string) => void) => () => void;

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabBarNames } from '../../core/navigation/names';
@@ -72,6 +72,9 @@ export function TabsNavigator() {
   return (
     <Tab.Navigator
       initialRouteName={tabs[0]?.name ?? TabBarNames.MoreTab}
+      // The browser's back walks its own list of addresses: each tab seen must be an entry of its
+      // own, or back skips tabs and the address stops matching the screen.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       // the tabs not shown stay in the page, faded out: out of the Tab order too
       screenLayout={inertWhenBlurred}
       screenOptions={{

@@ -19,7 +19,9 @@ describe('syncedAgeText', () => {
     ['offline, today', '2026-12-24T07:15:00', false, 'Нет соединения · данные на 07:15'],
     ['offline, yesterday', '2026-12-23T21:00:00', false, 'Нет соединения · данные на вчера, 21:00'],
     ['offline, a date', '2026-12-01T09:00:00', false, 'Нет соединения · данные на 1 декабря, 09:00'],
-  ])('%s', (_name, saved, online, text) => {
-    expect(syncedAgeText(at(saved), now, online)).toBe(text);
+    ['failed online, today', '2026-12-24T07:15:00', true, 'Не удалось обновить · данные на 07:15', true],
+    ['failed offline', '2026-12-23T21:00:00', false, 'Нет соединения · данные на вчера, 21:00', true],
+  ])('%s', (_name, saved, online, text, failed = false) => {
+    expect(syncedAgeText(at(saved), now, online, failed)).toBe(text);
   });
 });

@@ -19,11 +19,15 @@ function dayAndTime(saved: dayjs.Dayjs, now: dayjs.Dayjs): string {
   return `${day}, ${time}`;
 }
 
-/** The quiet line over data shown from the last-synced copy. */
-export function syncedAgeText(savedAt: number, nowMs: number, online: boolean): string {
+/**
+ * The quiet line over data kept from an earlier load or the last-synced copy; `failed` when the
+ * latest load of it failed although the network is there.
+ */
+export function syncedAgeText(savedAt: number, nowMs: number, online: boolean, failed = false): string {
   const saved = dayjs(savedAt);
   const now = dayjs(nowMs);
   if (!online) return `Нет соединения · данные на ${dayAndTime(saved, now)}`;
+  if (failed) return `Не удалось обновить · данные на ${dayAndTime(saved, now)}`;
   const minutes = Math.max(0, Math.floor((nowMs - savedAt) / 60_000));
   if (minutes < 1) return 'Обновлено только что';
   if (minutes < 60) return `Обновлено ${minutes} ${pluralRu(minutes, 'минуту', 'минуты', 'минут')} назад`;

@@ -140,8 +140,9 @@ export function themeFor(dark: boolean, moreContrast: boolean): AppTheme {
 }
 
 /**
- * Colour of texts drawn in the accent on the background (file names, links): the primary in the
- * default look, and with increased contrast the shade that reads on the dark background (7.65:1).
+ * Colour of texts and icons drawn in the primary on the background (file names, links, table
+ * heads, month arrows): the primary itself in the default look, and with increased contrast the
+ * shade that reads on the dark background (7.65:1).
  */
 export function accentText(theme: AppTheme): string {
   return theme.moreContrast ? foregroundAccent(theme) : theme.colors.primary;

@@ -10,6 +10,8 @@ export interface MonthHeaderProps {
   month?: { toDate(): Date };
   addMonth?: (count: number) => void;
   testID?: string;
+  /** The arrows' colour; by default the accent that reads on the background. */
+  arrowColor?: string;
 }
 
 function dayNames(): string[] {
@@ -23,10 +25,10 @@ function dayNames(): string[] {
  * The month calendar's header as plain controls: a heading and two named buttons. The kit's own
  * header is one unnamed slider to assistive technology, which keyboard and screen-reader users cannot use.
  */
-export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
+export function MonthHeader({ month, addMonth, testID, arrowColor }: MonthHeaderProps) {
   const theme = useAppTheme();
   const title = month ? dayjs(month.toDate()).format('MMMM YYYY') : '';
-  const arrow = foregroundAccent(theme);
+  const arrow = arrowColor ?? foregroundAccent(theme);
   return (
     <View testID={testID}>
       <View style={styles.row}>

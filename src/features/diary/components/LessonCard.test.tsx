@@ -185,4 +185,29 @@ describe('the open lesson card', () => {
       screen.getByText('Не удалось загрузить урок. Проверьте соединение и откройте урок повторно.'),
     ).toBeTruthy();
   });
+
+  it('details kept through a failed request: the text, the details with the age line, a retry, and no files button to use', async () => {
+    const { journal, repository, lesson } = await openCard(
+      makeDetails({ individualComment: 'Не забудь тетрадь' }),
+    );
+    await act(async () => {
+      const again = journal.getLesson(lesson.lessonId, lesson.scheduleId);
+      repository.last('getLessonById').answer.reject(new Error('timeout'));
+      await again;
+    });
+    expect(
+      screen.getByText('Не удалось загрузить урок. Проверьте соединение и откройте урок повторно.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Не забудь тетрадь')).toBeTruthy();
+    expect(screen.getByText(/^Не удалось обновить · данные на \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Нужна сеть, чтобы добавить файлы' })).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+      repository.last('getLessonById').answer.resolve(makeDetails({ individualComment: 'Свежее' }));
+      await flush();
+    });
+    expect(screen.getByText('Свежее')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-synced-line')).toBeNull();
+    expect(screen.queryByText(/^Не удалось загрузить урок/)).toBeNull();
+  });
 });

@@ -12,6 +12,7 @@ import { ScreensNames } from '../../../core/navigation/names';
 import { displayPrefs } from '../../../platform/display-prefs';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
+import { SyncedLine } from '../../../ui/widgets/SyncedLine';
 import { useDiaryEnv } from '../DiaryEnv';
 import { AttachmentIcon, TriangleIcon } from '../../../ui/icons';
 import { formatLocal, localClock } from '../model/dates';
@@ -99,7 +100,8 @@ const Details = observer(function Details({
 }) {
   const theme = useAppTheme();
   const { journal, connectivity } = useDiaryEnv();
-  const online = connectivity.online;
+  // Details that could not be refreshed say so: the files they list may no longer be the server's.
+  const online = connectivity.online && (!journal.isDetailsOf(lesson) || journal.detailsStaleAt === null);
   const navigation = useNavigation<DiaryStackNavigation>();
   const comments = markComments(lesson.scores);
   const individual = details.individualHomework.homework !== '' || hasIndividualAttachments(details);
@@ -173,7 +175,7 @@ export const LessonCard = observer(function LessonCard({
   onHomework,
 }: LessonCardProps) {
   const theme = useAppTheme();
-  const { journal } = useDiaryEnv();
+  const { journal, connectivity } = useDiaryEnv();
   const [markIndex, setMarkIndex] = useState<number | null>(null);
   const openable = isOpenable(lesson);
   const withIds = hasIds(lesson);
@@ -250,6 +252,15 @@ export const LessonCard = observer(function LessonCard({
       </View>
       {isOpen && openable && mine && journal.lessonError ? (
         <Text style={[styles.error, { color: theme.colors.error }]}>{journal.lessonError}</Text>
+      ) : null}
+      {isOpen && openable && mine && details && journal.detailsStaleAt !== null ? (
+        <SyncedLine
+          testID="lesson-synced-line"
+          savedAt={journal.detailsStaleAt}
+          online={connectivity.online}
+          failed
+          onRetry={() => void journal.getLesson(lesson.lessonId ?? null, lesson.scheduleId ?? null)}
+        />
       ) : null}
       {details ? <Details lesson={lesson} details={details} onHomework={onHomework} /> : null}
       <Drawer

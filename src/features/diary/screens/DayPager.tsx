@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAfterFirstFrame } from '../../../ui/widgets/afterFirstFrame';
+import { useDragClickGuard } from '../../../ui/widgets/dragClickGuard';
 
 export const SWIPE_ACTIVATION = 50;
 export const PAGE_MS = 200;
@@ -43,6 +44,7 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
   // draws the wrong day for a frame
   const x = useSharedValue(-index * width);
   const from = useSharedValue(index);
+  const { ref: guardRef, onDrag } = useDragClickGuard();
 
   useEffect(() => {
     x.set(-index * width);
@@ -54,6 +56,9 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
     .enabled(enabled && width > 0)
     .activeOffsetX([-SWIPE_ACTIVATION, SWIPE_ACTIVATION])
     .failOffsetY([-20, 20])
+    .onStart(() => {
+      runOnJS(onDrag)();
+    })
     .onUpdate((e) => {
       const min = -(count - 1) * width;
       x.set(Math.min(Math.max(-from.get() * width + e.translationX, min), 0));
@@ -79,7 +84,7 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
 
   return (
     <GestureDetector gesture={pan}>
-      <View style={styles.root} onLayout={onLayout} testID="day-pager">
+      <View ref={guardRef} style={styles.root} onLayout={onLayout} testID="day-pager">
         {width > 0 ? (
           <Animated.View style={[styles.row, { width: width * count }, rowStyle]} testID="day-pager-row">
             {Array.from({ length: count }, (_, i) => (

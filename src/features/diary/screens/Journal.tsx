@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CalendarPanel } from './CalendarPanel';
@@ -13,36 +13,23 @@ import { BottomModal } from '../../../ui/widgets/BottomModal';
 import { FilesSheetContent } from '../components/FilesSheetContent';
 import { useDiaryEnv } from '../DiaryEnv';
 import { CalendarIcon } from '../../../ui/icons';
-import { syncedAgeText } from '../../../ui/text/syncedAge';
+import { SyncedLine } from '../../../ui/widgets/SyncedLine';
 import { MenuButton, TitleWithName } from '../../../shell/headers';
 import type { DateValue } from '../model/dates';
 import type { Homework } from '../model/types';
 import type { DiaryStackNavigation } from './types';
 
-/** Re-renders every half minute, so that an age in minutes stays true. */
-function useMinuteClock(): number {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 30_000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
 /** How old the week on screen is, while it comes from the last-synced copy. */
-const SyncedLine = observer(function SyncedLine() {
+const WeekAge = observer(function WeekAge() {
   const { journal, connectivity } = useDiaryEnv();
-  const theme = useAppTheme();
-  const now = useMinuteClock();
   if (journal.syncedAt === null) return null;
   return (
-    <Text
-      testID="synced-line"
-      accessibilityLiveRegion="polite"
-      style={[styles.synced, { backgroundColor: theme.colors.primary }]}
-    >
-      {syncedAgeText(journal.syncedAt, now, connectivity.online)}
-    </Text>
+    <SyncedLine
+      savedAt={journal.syncedAt}
+      online={connectivity.online}
+      failed={journal.syncFailed}
+      onRetry={() => void journal.getLessons()}
+    />
   );
 });
 
@@ -89,7 +76,7 @@ export const Journal = observer(function Journal() {
           <CalendarIcon />
         </Pressable>
       </View>
-      <SyncedLine />
+      <WeekAge />
       <CalendarPanel selectedDate={journal.selectedDate} days={shownDays} onDayPress={onDayPress} />
       <DayPager
         count={weekDays.length}
@@ -114,6 +101,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6 },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, alignItems: 'center' },
-  // On the header's band, quiet: it tells the age of what is shown, nothing more.
-  synced: { color: '#fff', fontSize: 13, textAlign: 'center', paddingBottom: 4, paddingHorizontal: 12 },
 });

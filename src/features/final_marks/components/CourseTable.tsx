@@ -8,7 +8,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
+import { accentText, useAppTheme } from '../../../ui/theme/themes';
 import { hyphenate } from '../model/hyphenate';
 import type { CourseWithMarks, TableColumn } from '../model/types';
 import { CourseColumn } from './CourseColumn';
@@ -23,19 +23,40 @@ const NONE = 0;
 const HEADER = 1;
 const ROWS = 2;
 
+const WEB = Platform.OS === 'web';
+
 /**
  * Keeps the other strip at this strip's offset on every scroll update, on the display thread.
  * Only the strip the user last took hold of leads, so the follower's own scroll events never
- * pull the leader back while it is still moving.
+ * pull the leader back while it is still moving. `placed` is where the other strip last put this
+ * one, `placedOther` where this one puts the other.
  */
-function useCoupledScroll(me: number, other: AnimatedRef<Animated.ScrollView>, leader: SharedValue<number>) {
+function useCoupledScroll(
+  me: number,
+  other: AnimatedRef<Animated.ScrollView>,
+  leader: SharedValue<number>,
+  placed: SharedValue<number>,
+  placedOther: SharedValue<number>,
+) {
   return useAnimatedScrollHandler({
     onBeginDrag: () => {
       leader.set(me);
     },
     onScroll: (event) => {
-      if (leader.get() !== me && leader.get() !== NONE) return;
-      scrollTo(other, event.contentOffset.x, 0, false);
+      const x = event.contentOffset.x;
+      if (leader.get() !== me && leader.get() !== NONE) {
+        // The browser tells no drag start for the keyboard, a scroll bar or a screen reader: an
+        // offset the other strip did not put this one at means this one was moved, and leads.
+        if (!WEB) return;
+        const max =
+          event.contentSize && event.layoutMeasurement
+            ? Math.max(0, event.contentSize.width - event.layoutMeasurement.width)
+            : Infinity;
+        if (Math.abs(x - Math.min(Math.max(placed.get(), 0), max)) <= 1) return;
+        leader.set(me);
+      }
+      placedOther.set(x);
+      scrollTo(other, x, 0, false);
     },
   });
 }
@@ -56,12 +77,14 @@ export function CourseTable({
   columns: readonly TableColumn[];
 }) {
   const theme = useAppTheme();
-  const accent = foregroundAccent(theme);
+  const accent = accentText(theme);
   const headerRef = useAnimatedRef<Animated.ScrollView>();
   const rowsRef = useAnimatedRef<Animated.ScrollView>();
   const leader = useSharedValue(NONE);
-  const onHeaderScroll = useCoupledScroll(HEADER, rowsRef, leader);
-  const onRowsScroll = useCoupledScroll(ROWS, headerRef, leader);
+  const headerPlaced = useSharedValue(0);
+  const rowsPlaced = useSharedValue(0);
+  const onHeaderScroll = useCoupledScroll(HEADER, rowsRef, leader, headerPlaced, rowsPlaced);
+  const onRowsScroll = useCoupledScroll(ROWS, headerRef, leader, rowsPlaced, headerPlaced);
   const takeHeader = takeHold(() => {
     leader.set(HEADER);
   });

@@ -19,12 +19,17 @@ describe('reading the final marks answer', () => {
     ]);
   });
 
+  it('a JSON answer without a list counts as no marks', () => {
+    expect(toFinalMarks({ total: 0 })).toEqual([]);
+  });
+
   it.each([
     ['no body', undefined],
-    ['no list', { total: 0 }],
+    ['an empty body', ''],
+    ['an HTML page', '<html><title>Вход в сеть Wi-Fi</title></html>'],
     ['a list that is not one', { entities: 'x' }],
-  ])('%s counts as no marks', (_, body) => {
-    expect(toFinalMarks(body)).toEqual([]);
+  ])('%s is no answer at all', (_, body) => {
+    expect(() => toFinalMarks(body)).toThrow('Unreadable answer');
   });
 
   it('skips entries that are not records and reads odd fields as empty', () => {

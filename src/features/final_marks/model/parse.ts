@@ -1,3 +1,4 @@
+import { entitiesOrThrow } from '../../../core/parse';
 import type { FinalMark } from './types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -21,10 +22,12 @@ function toFinalMark(value: unknown): FinalMark | null {
   return mark;
 }
 
-/** The `entities` of an answer; a missing list counts as empty and unreadable entries are skipped. */
+/**
+ * The `entities` of an answer; a missing list counts as empty and unreadable entries are skipped.
+ * An answer that is not a JSON object, or whose `entities` is not a list, throws.
+ */
 export function toFinalMarks(body: unknown): FinalMark[] {
-  if (!isRecord(body) || !Array.isArray(body.entities)) return [];
-  return body.entities.flatMap((entry) => {
+  return entitiesOrThrow(body, 'final marks').flatMap((entry) => {
     const mark = toFinalMark(entry);
     return mark ? [mark] : [];
   });

@@ -16,7 +16,7 @@ export class FinalMarksRepositoryImpl {
     private readonly log: (...parts: unknown[]) => void,
   ) {}
 
-  /** A failure leaves the course's row empty: the screen shows no message for it. */
+  /** Fails on a failed request or an unreadable answer: the screen keeps what it had for the course. */
   async getFinalMarks({ personId, groupCourseId, eduYearId }: FinalMarksQuery): Promise<FinalMark[]> {
     const query = `groupCourseId=${decimal(groupCourseId)}&eduYearId=${decimal(eduYearId)}`;
     try {
@@ -24,7 +24,7 @@ export class FinalMarksRepositoryImpl {
       return toFinalMarks(data);
     } catch (error) {
       this.log('Final marks not loaded:', errorText(error));
-      return [];
+      throw error;
     }
   }
 }

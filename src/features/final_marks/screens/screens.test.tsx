@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { observable } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 
@@ -33,14 +33,26 @@ function renderFinalMarks(courses = [makeCourse({ id: 1, subject: { name: 'Ал�
     { fetchProfile: false, getYear: false },
   ) as FinalMarksSession;
   let answer: (marks: FinalMark[]) => void = () => {};
-  const execute = jest.fn(() => new Promise<FinalMark[]>((resolve) => (answer = resolve)));
+  let fail: (error: Error) => void = () => {};
+  const execute = jest.fn(
+    () =>
+      new Promise<FinalMark[]>((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      }),
+  );
   const vm = new FinalMarksViewModel({ session, getFinalMarksUseCase: { execute }, log: jest.fn() });
   render(
     <PaperProvider theme={lightTheme}>
       <FinalMarks viewModel={vm} session={session} />
     </PaperProvider>,
   );
-  return { execute, answer: (marks: FinalMark[]) => act(async () => answer(marks)) };
+  return {
+    execute,
+    answer: (marks: FinalMark[]) => act(async () => answer(marks)),
+    fail: () => act(async () => fail(new Error('Network Error'))),
+    vm,
+  };
 }
 
 describe('final marks screen', () => {
@@ -72,11 +84,51 @@ describe('final marks screen', () => {
   });
 });
 
+describe('final marks after a failed load', () => {
+  it('says the load failed, never that there are no marks; "Повторить" asks again once', async () => {
+    const { execute, answer, fail } = renderFinalMarks();
+    await act(async () => {});
+    await fail();
+    expect(screen.getByText('Не удалось загрузить данные')).toBeTruthy();
+    expect(screen.queryByText('Нет данных для отображения')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await act(async () => {});
+    expect(execute).toHaveBeenCalledTimes(2);
+    await answer([
+      { id: 2, caption: '1 четверть', eduTerm: { id: 11 }, score: { score: '5', grade: 'excellent' } },
+    ]);
+    expect(within(screen.getByTestId('final-mark-0-0')).getByText('5')).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
+  });
+
+  it('keeps the marks on show through a failed reload, with the age line and "Повторить"', async () => {
+    const { answer, fail, vm } = renderFinalMarks();
+    await act(async () => {});
+    await answer([
+      { id: 2, caption: '1 четверть', eduTerm: { id: 11 }, score: { score: '5', grade: 'excellent' } },
+    ]);
+    act(() => void vm.loadAll(vm.mappedData));
+    await act(async () => {});
+    await fail();
+    expect(within(screen.getByTestId('final-mark-0-0')).getByText('5')).toBeTruthy();
+    expect(screen.getByText(/^Не удалось обновить · данные на \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeTruthy();
+  });
+});
+
 describe('study periods screen', () => {
   it('lists every period of the session with its local dates, learner or not', () => {
     render(
       <PaperProvider theme={lightTheme}>
-        <StudyPeriods session={{ studyPeriods: periods }} />
+        <StudyPeriods
+          session={{
+            studyPeriods: periods,
+            periodsFailed: false,
+            periodsAt: null,
+            isLoading: false,
+            retryPeriods: async () => {},
+          }}
+        />
       </PaperProvider>,
     );
     expect(screen.getByText('1 четверть')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { entitiesOrThrow, objectOrThrow } from '../../../core/parse';
 import type { FoodBalance, FoodDay, FoodOrder, FoodProvider, PaymentMethod } from './types';
 
 type Row = Record<string, unknown>;
@@ -7,8 +8,9 @@ const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
-/** A balance the screens can draw, or null when the answer is not one. */
+/** A balance the screens can draw, or null when the record is not one; a text or no body throws. */
 export function toBalance(data: unknown): FoodBalance | null {
+  objectOrThrow(data, 'food balance');
   if (!isRow(data) || 'error' in data) return null;
   const { account, balance, balanceDate } = data;
   if (typeof balance !== 'number' || !Number.isFinite(balance)) return null;
@@ -29,6 +31,7 @@ function toMethod(v: unknown): PaymentMethod | null {
 }
 
 export function toProvider(data: unknown): FoodProvider | null {
+  objectOrThrow(data, 'food provider');
   if (!isRow(data) || 'error' in data) return null;
   const list = Array.isArray(data.paymentMethods) ? data.paymentMethods : [];
   return { paymentMethods: list.map(toMethod).filter((m): m is PaymentMethod => m !== null) };
@@ -53,8 +56,9 @@ function toDay(v: unknown): FoodDay | null {
   };
 }
 
-/** The days of the orders answer; anything unreadable is left out. */
+/** The days of the orders answer; unreadable days are left out, an answer that is not one throws. */
 export function toFoodDays(data: unknown): FoodDay[] {
-  if (!isRow(data) || !Array.isArray(data.entities)) return [];
-  return data.entities.map(toDay).filter((d): d is FoodDay => d !== null);
+  return entitiesOrThrow(data, 'food orders')
+    .map(toDay)
+    .filter((d): d is FoodDay => d !== null);
 }

@@ -16,15 +16,15 @@ export class FoodRepositoryImpl implements FoodRepository {
   constructor(private readonly deps: FoodRepositoryDeps) {}
 
   getBalance(personId: number): Promise<FoodBalance | null> {
-    return this.read(apiPath`persons/${personId}/food-balance`, toBalance, null);
+    return this.read(apiPath`persons/${personId}/food-balance`, toBalance);
   }
 
   getProviders(personId: number): Promise<FoodProvider | null> {
-    return this.read(apiPath`persons/${personId}/food-provider`, toProvider, null);
+    return this.read(apiPath`persons/${personId}/food-provider`, toProvider);
   }
 
   getFoodOrders(personId: number): Promise<FoodDay[]> {
-    return this.read(apiPath`persons/${personId}/food-orders`, toFoodDays, []);
+    return this.read(apiPath`persons/${personId}/food-orders`, toFoodDays);
   }
 
   async requestPayment(order: PaymentOrder, signal?: AbortSignal): Promise<PaymentPage> {
@@ -41,14 +41,14 @@ export class FoodRepositoryImpl implements FoodRepository {
     return { url, ...addresses };
   }
 
-  private async read<T>(path: string, parse: (data: unknown) => T, empty: T): Promise<T> {
+  /** Fails on a failed request or an unreadable answer: the screen keeps what it showed. */
+  private async read<T>(path: string, parse: (data: unknown) => T): Promise<T> {
     try {
       const { data } = await this.deps.http.get(path);
       return parse(data);
     } catch (error) {
-      // The lists stay empty; the screen shows what did load.
       logInfo(`Food: ${path} not loaded:`, errorText(error));
-      return empty;
+      throw error;
     }
   }
 }

@@ -16,6 +16,36 @@ function open(setup: (t: ReturnType<typeof makeFoodEnv>) => void = () => undefin
   return t;
 }
 
+describe('food screen after a failed load', () => {
+  it('with nothing to keep says the load failed; "Повторить" brings the account with one load', async () => {
+    const t = open(({ repository }) => {
+      repository.down = true;
+    });
+    expect(await screen.findByText('Не удалось загрузить данные')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_DATA_TEXT)).toBeNull();
+    t.repository.down = false;
+    t.repository.balance = balanceOf('7700002004');
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Лицевой счет № 7700002004')).toBeTruthy();
+    expect(t.repository.getBalance).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('synced-line')).toBeNull();
+  });
+
+  it('keeps the account block and the top-up through a failed reload, with the age line', async () => {
+    const t = open(({ repository }) => {
+      repository.balance = balanceOf('7700002004');
+      repository.days = [day(dec5)];
+    });
+    expect(await screen.findByText('Лицевой счет № 7700002004')).toBeTruthy();
+    t.repository.down = true;
+    await act(() => t.food.load());
+    expect(screen.getByText('Лицевой счет № 7700002004')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Пополнение' })).toBeTruthy();
+    expect(screen.getByText(/^Не удалось обновить · данные на \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeTruthy();
+  });
+});
+
 describe('food screen', () => {
   it('shows the account, the days with meals and only the money lines that are not zero', async () => {
     const t = open(({ repository }) => {

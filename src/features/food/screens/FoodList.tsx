@@ -1,37 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { SectionList, StyleSheet, View, type SectionListData } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { ScreensNames } from '../../../core/navigation/names';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { EmptyData } from '../../../ui/widgets/EmptyData';
 import { Loader } from '../../../ui/widgets/Loader';
-import { SectionHeader } from '../../../ui/widgets/SectionHeader';
 import { Spinner } from '../../../ui/widgets/Spinner';
+import { LoadFailed, SyncedLine, useReloadWhenBack } from '../../../ui/widgets/SyncedLine';
 import { FoodBalanceHeader } from '../components/FoodBalanceHeader';
-import { FoodDayFooter } from '../components/FoodDayFooter';
-import { FoodOrder } from '../components/FoodOrder';
 import { useFoodEnv } from '../FoodEnv';
 import { dayTitle } from '../model/dates';
-import type { FoodDay, FoodOrder as Order } from '../model/types';
+import { FoodDays, type DaySection } from './FoodDays';
 
 export const RECEIPT_LOADING_TEXT = 'Идет загрузка квитанции';
-
-interface DaySection {
-  key: string;
-  title: string;
-  day: FoodDay;
-  data: Order[];
-}
-
-type Section = SectionListData<Order, DaySection>;
 
 /** The food account: the account block, then the days with their meals and money. */
 export const FoodList = observer(function FoodList() {
   const theme = useAppTheme();
-  const { food } = useFoodEnv();
+  const { food, connectivity } = useFoodEnv();
   const navigation = useNavigation<{ navigate(name: string): void }>();
 
   // Before the first paint, so neither the empty state nor an older answer flashes up.
@@ -51,15 +40,12 @@ export const FoodList = observer(function FoodList() {
     [days],
   );
 
-  const renderHeader = useCallback(
-    ({ section }: { section: Section }) => <SectionHeader title={section.title} />,
-    [],
+  const retry = useCallback(() => void food.load(), [food]);
+  const reconnects = useMemo(
+    () => (connectivity?.subscribe ? { subscribe: connectivity.subscribe.bind(connectivity) } : undefined),
+    [connectivity],
   );
-  const renderFooter = useCallback(
-    ({ section }: { section: Section }) => <FoodDayFooter day={section.day} />,
-    [],
-  );
-  const renderItem = useCallback(({ item }: { item: Order }) => <FoodOrder order={item} />, []);
+  useReloadWhenBack(reconnects, () => food.failed && !food.isLoading, retry);
 
   if (food.isLoading) {
     return (
@@ -70,19 +56,17 @@ export const FoodList = observer(function FoodList() {
   }
 
   const balance = food.balance;
+  if (food.failed && food.shownAt === null) return <LoadFailed onRetry={retry} />;
   if (days.length === 0 && !balance) return <EmptyData />;
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <SectionList<Order, DaySection>
+      {food.failed && food.shownAt !== null ? (
+        <SyncedLine savedAt={food.shownAt} online={connectivity?.online ?? true} failed onRetry={retry} />
+      ) : null}
+      <FoodDays
         sections={sections}
-        keyExtractor={(item, index) => `${index}:${item.type.name}`}
-        renderItem={renderItem}
-        renderSectionHeader={renderHeader}
-        renderSectionFooter={renderFooter}
-        // The web build does not pin section headers unless asked.
-        stickySectionHeadersEnabled
-        ListHeaderComponent={
+        header={
           balance && balance.balanceDate ? (
             <FoodBalanceHeader
               balance={balance}
@@ -91,9 +75,6 @@ export const FoodList = observer(function FoodList() {
             />
           ) : null
         }
-        initialNumToRender={12}
-        windowSize={11}
-        testID="food-list"
       />
       <Portal>
         <Loader enabled={food.isReceiptLoading} info={RECEIPT_LOADING_TEXT} />

@@ -24,9 +24,15 @@ export class StubRepository implements FoodRepository {
   balance: FoodBalance | null = null;
   provider: FoodProvider | null = null;
   days: FoodDay[] = [];
-  getBalance = jest.fn(async (_id: number) => this.balance);
-  getProviders = jest.fn(async (_id: number) => this.provider);
-  getFoodOrders = jest.fn(async (_id: number) => this.days);
+  /** While set, every GET fails as an unreachable server does. */
+  down = false;
+  private answer<T>(value: T): T {
+    if (this.down) throw new Error('Network Error');
+    return value;
+  }
+  getBalance = jest.fn(async (_id: number) => this.answer(this.balance));
+  getProviders = jest.fn(async (_id: number) => this.answer(this.provider));
+  getFoodOrders = jest.fn(async (_id: number) => this.answer(this.days));
   requestPayment = jest.fn(
     (_order: PaymentOrder, _signal?: AbortSignal): Promise<PaymentPage> => new Promise(() => undefined),
   );

@@ -1,3 +1,4 @@
+import { entitiesOrThrow, objectOrThrow } from '../../../core/parse';
 import type { Id } from '../../../marks';
 import type { GradeScore, MarkEntry, MarksInfo } from './types';
 
@@ -58,16 +59,17 @@ function toMark(value: unknown): MarkEntry | null {
   };
 }
 
-/** The `entities` list of a marks answer; a missing or malformed list is empty. */
+/** The `entities` list of a marks answer; an answer that is not one throws. */
 export function toMarkEntries(answer: unknown): MarkEntry[] {
-  if (!isRecord(answer) || !Array.isArray(answer.entities)) return [];
-  return answer.entities.map(toMark).filter((m): m is MarkEntry => m !== null);
+  return entitiesOrThrow(answer, 'marks')
+    .map(toMark)
+    .filter((m): m is MarkEntry => m !== null);
 }
 
-/** The first record of a marks-info answer's `entities`, or none. */
+/** The first record of a marks-info answer's `entities`, or none; an answer that is not one throws. */
 export function toMarksInfo(answer: unknown): MarksInfo | undefined {
-  if (!isRecord(answer) || !Array.isArray(answer.entities)) return undefined;
-  const first: unknown = answer.entities[0];
+  objectOrThrow(answer, 'marks info');
+  const first: unknown = entitiesOrThrow(answer, 'marks info')[0];
   if (!isRecord(first)) return undefined;
   return {
     averageScore: finite(first.averageScore),

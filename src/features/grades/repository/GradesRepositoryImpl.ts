@@ -9,7 +9,7 @@ function query(pairs: [string, number][]): string {
   return pairs.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&');
 }
 
-/** The marks endpoints. They only feed lists: a failure is an empty list or no record. */
+/** The marks endpoints. A failed request or an unreadable answer fails: the screen keeps what it showed. */
 export class GradesRepositoryImpl implements GradesRepository {
   constructor(private readonly http: GradesHttp) {}
 
@@ -50,7 +50,7 @@ export class GradesRepositoryImpl implements GradesRepository {
       return data;
     } catch (error) {
       logInfo(`${what} not loaded:`, errorText(error));
-      return undefined;
+      throw error;
     }
   }
 }

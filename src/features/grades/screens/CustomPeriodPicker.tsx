@@ -9,8 +9,8 @@ import MonthCalendar from 'react-native-calendars/src/calendar';
 
 import { dayStateProps } from '../../../ui/a11y/dayState';
 import { calendarDayName } from '../../../ui/text/dates';
-import { foregroundAccent, useAppTheme, type AppTheme } from '../../../ui/theme/themes';
-import { MonthHeader } from '../../../ui/widgets/MonthHeader';
+import { accentText, useAppTheme, type AppTheme } from '../../../ui/theme/themes';
+import { MonthHeader, type MonthHeaderProps } from '../../../ui/widgets/MonthHeader';
 import { useGradesEnv } from '../GradesEnv';
 import { CUSTOM_PERIODS } from '../model/filters';
 import {
@@ -113,7 +113,7 @@ export const CustomPeriodPicker = observer(function CustomPeriodPicker() {
           dayComponent={DayCell as never}
           onMonthChange={(d: DateData) => setMonth(d.dateString.slice(0, 7))}
           enableSwipeMonths
-          customHeader={MonthHeader}
+          customHeader={PrimaryMonthHeader}
           theme={{
             calendarBackground: theme.colors.surface,
             backgroundColor: theme.colors.surface,
@@ -121,7 +121,7 @@ export const CustomPeriodPicker = observer(function CustomPeriodPicker() {
             dayTextColor: theme.colors.text,
             textSectionTitleColor: theme.colors.tertiaryText,
             // bare icons on the background: the dark primary is too dim there
-            arrowColor: foregroundAccent(theme),
+            arrowColor: accentText(theme),
           }}
         />
       </CellContext.Provider>
@@ -136,3 +136,9 @@ const styles = StyleSheet.create({
   bandEnd: { borderTopRightRadius: 17, borderBottomRightRadius: 17 },
   dayText: { fontSize: 16 },
 });
+
+/** The month header with its arrows in the primary, as this picker draws them. */
+function PrimaryMonthHeader(props: MonthHeaderProps) {
+  const theme = useAppTheme();
+  return <MonthHeader {...props} arrowColor={accentText(theme)} />;
+}

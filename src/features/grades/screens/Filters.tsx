@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreensNames } from '../../../core/navigation/names';
 import { inertWhenBlurred } from '../../../ui/a11y/InertWhenBlurred';
 import { spacePressesTabs } from '../../../ui/a11y/keys';
-import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
+import { accentText, useAppTheme } from '../../../ui/theme/themes';
 import { FilterOption } from '../components/FilterOption';
 import { ArrowRight } from '../components/icons';
 import { useGradesEnv } from '../GradesEnv';
@@ -45,7 +45,7 @@ export const PeriodsTab = observer(function PeriodsTab() {
         <View style={styles.otherRight}>
           {range ? (
             // the dark theme's primary is too dim for text on its background
-            <Text style={[styles.rangeText, { color: foregroundAccent(theme) }]}>{range}</Text>
+            <Text style={[styles.rangeText, { color: accentText(theme) }]}>{range}</Text>
           ) : null}
           <ArrowRight />
         </View>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useGradeColor } from '../../../marks';
 import { useAppTheme } from '../../../ui/theme/themes';
+import { LoadFailed, SyncedLine, useReloadWhenBack } from '../../../ui/widgets/SyncedLine';
 import { SubjectRowView } from '../components/GradeRows';
 import { GradeSections } from '../components/GradeSections';
 import { TrendChart } from '../components/TrendChart';
@@ -52,7 +53,7 @@ const Figures = observer(function Figures({
 
 /** One subject's marks of the applied period by month, with its average and absences. */
 export const IndividualSubjectGrades = observer(function IndividualSubjectGrades() {
-  const { grades, now } = useGradesEnv();
+  const { grades, now, connectivity } = useGradesEnv();
   const subject = grades.appliedSubjectFilter;
   const subjectId = subject.id;
   const period = grades.appliedPeriodFilter;
@@ -111,15 +112,24 @@ export const IndividualSubjectGrades = observer(function IndividualSubjectGrades
     />
   ) : null;
 
+  const retry = () => void grades.loadSubjectView();
+  useReloadWhenBack(connectivity, () => grades.subjectFailed && !grades.isLoading, retry);
+  const kept = grades.subjectAt;
+  if (grades.subjectFailed && kept === null && !grades.isLoading) return <LoadFailed onRetry={retry} />;
   return (
-    <GradeSections
-      isLoading={grades.isLoading}
-      sections={sections}
-      renderRow={(row) => <SubjectRowView row={row} now={today} />}
-      header={chart}
-      footer={<Figures info={grades.extraInfo} whatIf={panel} />}
-      testID="subject-grades"
-    />
+    <>
+      {grades.subjectFailed && kept !== null && !grades.isLoading ? (
+        <SyncedLine savedAt={kept} online={connectivity?.online ?? true} failed onRetry={retry} />
+      ) : null}
+      <GradeSections
+        isLoading={grades.isLoading}
+        sections={sections}
+        renderRow={(row) => <SubjectRowView row={row} now={today} />}
+        header={chart}
+        footer={<Figures info={grades.extraInfo} whatIf={panel} />}
+        testID="subject-grades"
+      />
+    </>
   );
 });
 

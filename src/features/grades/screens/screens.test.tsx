@@ -6,7 +6,7 @@ import { makeMark, makeScore } from '../testing/factories';
 import { makeGrades, renderGrades } from '../testing/renderGrades';
 import type { MarksInfo } from '../model/types';
 import { Glyph } from '../../../ui/icons/Glyph';
-import { darkTheme } from '../../../ui/theme/themes';
+import { themeFor } from '../../../ui/theme/themes';
 
 setupLocale();
 
@@ -166,15 +166,17 @@ describe('the range calendar', () => {
     expect(isMarked('8 декабря 2026')).toBe(false);
   });
 
-  it('draws the month arrows readably on the dark background', async () => {
+  it.each([
+    ['the dark primary by default', false, '#076689'],
+    ['the lighter blue with increased contrast', true, '#4FB8DE'],
+  ])('draws the dark theme’s month arrows in %s', async (_name, moreContrast, colour) => {
     const g = makeGrades();
-    renderGrades(g.env, darkTheme);
+    renderGrades(g.env, themeFor(true, moreContrast));
     act(() => g.signIn());
     await openCalendar();
     const tints = ['Предыдущий месяц', 'Следующий месяц'].map(
       (name) => within(screen.getByRole('button', { name })).UNSAFE_getByType(Glyph).props.color,
     );
-    // the dark theme's primary is too dim there
-    expect(tints).toEqual(['#4FB8DE', '#4FB8DE']);
+    expect(tints).toEqual([colour, colour]);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface PullRefreshProps {
@@ -23,7 +23,24 @@ interface PointerLike {
 // wrapped in this, which follows a pointer dragged down while the list sits at its top.
 export function PullRefresh({ refreshing, onRefresh, colors, style, children }: PullRefreshProps) {
   const start = useRef<{ y: number; id: number } | null>(null);
+  // A drag that pulled is no tap: the row under the pointer must not open when it ends.
+  const pulled = useRef(false);
   const [pull, setPull] = useState(0);
+  const root = useRef<View>(null);
+
+  // The rows take their press from the click that ends a drag; caught on the way down, before them.
+  useEffect(() => {
+    const node = root.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    const swallow = (e: Event) => {
+      if (!pulled.current) return;
+      pulled.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, []);
 
   const atTop = (e: PointerLike) => {
     const scroller = e.currentTarget.firstElementChild as HTMLElement | null | undefined;
@@ -37,12 +54,16 @@ export function PullRefresh({ refreshing, onRefresh, colors, style, children }: 
 
   const handlers = {
     onPointerDown: (e: PointerLike) => {
+      pulled.current = false;
       start.current = atTop(e) ? { y: e.clientY, id: e.pointerId } : null;
     },
     onPointerMove: (e: PointerLike) => {
       if (!start.current || start.current.id !== e.pointerId) return;
-      setPull(Math.max(0, Math.min(MAX_PULL, e.clientY - start.current.y)));
+      const distance = e.clientY - start.current.y;
+      if (distance > 8) pulled.current = true;
+      setPull(Math.max(0, Math.min(MAX_PULL, distance)));
     },
+
     onPointerUp: end,
     onPointerCancel: () => {
       start.current = null;
@@ -54,7 +75,7 @@ export function PullRefresh({ refreshing, onRefresh, colors, style, children }: 
   const shown = refreshing || pull > 0;
   const offset = refreshing ? Math.max(pull, 16) : pull - 24;
   return (
-    <View style={[styles.root, style]} {...(handlers as object)}>
+    <View ref={root} style={[styles.root, style]} {...(handlers as object)}>
       {children}
       {shown ? (
         <View pointerEvents="none" style={[styles.indicator, { transform: [{ translateY: offset }] }]}>

@@ -1,4 +1,4 @@
-import { toMillis } from '../../../core/parse';
+import { entitiesOrThrow, toMillis } from '../../../core/parse';
 import {
   MAX_SCORE,
   MIN_SCORE,
@@ -43,8 +43,9 @@ export function toNotification(v: unknown): Notification | null {
   };
 }
 
+/** A page of the list; an answer that is not one throws, and the repository makes it no result. */
 export function toPage(data: unknown): NotificationsPage {
-  const list = isRecord(data) && Array.isArray(data.entities) ? data.entities : [];
+  const list = entitiesOrThrow(data, 'notifications');
   const entries = list.map(toNotification).filter((n): n is Notification => n !== null);
   return { entries, received: list.length };
 }
@@ -71,11 +72,11 @@ export function toDetail(data: unknown): NotificationDetail | null {
 export const MALFORMED = Symbol('malformed');
 
 /**
- * The fields a settings answer carries: null for an empty answer (the held record stays); a field
- * of the wrong kind makes the whole answer unreadable.
+ * The fields a settings answer carries; a field of the wrong kind makes the whole answer
+ * unreadable, and so does an empty body: a form opened on a guess would be saved over the user's
+ * real settings.
  */
 export function readSettings(data: unknown): Partial<NotificationSettings> | null | typeof MALFORMED {
-  if (data === undefined || data === null || data === '') return null;
   if (!isRecord(data)) return MALFORMED;
   const out: Partial<NotificationSettings> = {};
   for (const key of SETTINGS_SWITCHES) {

@@ -24,6 +24,33 @@ describe('notification list', () => {
     expect(repository.last('getNotifications').args).toEqual([0, 50]);
   });
 
+  it('a failed first load says so with "Повторить"; kept rows stay through a failed refresh with the line', async () => {
+    const { env, repository } = makeEnv();
+    renderScreen(Notifications, env, { name: 'notifications' });
+    await act(async () => {
+      repository.last('getNotifications').answer.resolve(null);
+      await flush();
+    });
+    expect(screen.getByText('Не удалось загрузить данные')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_DATA_TEXT)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+    expect(repository.of('getNotifications')).toHaveLength(2);
+    await act(async () => {
+      repository
+        .last('getNotifications')
+        .answer.resolve({ entries: [notification(1, { title: 'Оценка' })], received: 1 });
+      await flush();
+    });
+    expect(screen.getByText('Оценка')).toBeTruthy();
+    await act(async () => {
+      void env.notifications.fetchNewNotifications();
+      repository.last('getNotifications').answer.resolve(null);
+      await flush();
+    });
+    expect(screen.getByText('Оценка')).toBeTruthy();
+    expect(screen.getByText(/^Не удалось обновить · данные на \d\d:\d\d$/)).toBeTruthy();
+  });
+
   it('dims read rows and opens a row as its notification', async () => {
     const { env, repository } = makeEnv();
     renderScreen(Notifications, env, { name: 'notifications' });

@@ -9,6 +9,7 @@ import { ScreensNames } from '../../../core/navigation/names';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import { EmptyData } from '../../../ui/widgets/EmptyData';
+import { LoadFailed, SyncedLine, useReloadWhenBack } from '../../../ui/widgets/SyncedLine';
 import { NotificationsItem } from '../components/NotificationsItem';
 import { PullRefresh } from '../components/PullRefresh';
 import type { Notification } from '../model/types';
@@ -43,7 +44,7 @@ const keyOf = (item: Notification) => String(item.id);
 
 /** The account's notifications, loaded page by page as the list is scrolled. */
 export const Notifications = observer(function Notifications() {
-  const { notifications: vm } = useNotificationsEnv();
+  const { notifications: vm, connectivity } = useNotificationsEnv();
   const navigation = useNavigation<Nav>();
   const theme = useAppTheme();
 
@@ -70,6 +71,7 @@ export const Notifications = observer(function Notifications() {
   );
   const refresh = useCallback(() => void vm.fetchNewNotifications(), [vm]);
   const more = useCallback(() => void vm.fetchNotifications(), [vm]);
+  useReloadWhenBack(connectivity, () => vm.failed && !vm.loading, refresh);
   // The list's own end check can be skipped when the end comes into view while rows are still
   // being mounted, and a list already at its end sends no further scroll: the last row coming
   // into view asks for the next page too. The list wants one callback for its whole life.
@@ -78,6 +80,7 @@ export const Notifications = observer(function Notifications() {
     if (last >= 0 && viewableItems.some((v) => v.index === last)) void vm.fetchNotifications();
   }).current;
 
+  if (vm.notifications.length === 0 && !vm.loading && vm.failed) return <LoadFailed onRetry={refresh} />;
   if (vm.notifications.length === 0 && !vm.loading) {
     return (
       <View style={[styles.root, styles.empty, { backgroundColor: theme.colors.background }]}>
@@ -91,26 +94,33 @@ export const Notifications = observer(function Notifications() {
     );
   }
 
+  const line =
+    vm.failed && vm.shownAt !== null && !vm.loading ? (
+      <SyncedLine savedAt={vm.shownAt} online={connectivity?.online ?? true} failed onRetry={refresh} />
+    ) : null;
   return (
-    <FlatList
-      testID="notifications-list"
-      style={[styles.root, { backgroundColor: theme.colors.background }]}
-      data={vm.notifications}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      showsVerticalScrollIndicator={false}
-      refreshControl={<PullRefresh refreshing={vm.loading} onRefresh={refresh} colors={REFRESH_COLORS} />}
-      onEndReached={more}
-      onEndReachedThreshold={END_THRESHOLD}
-      onViewableItemsChanged={lastRowSeen}
-      // Thousands of rows: half a screen is kept above and below the visible one, and the window
-      // follows the scroll quickly. The first rows are never unmounted, so they are few.
-      initialNumToRender={3}
-      maxToRenderPerBatch={5}
-      windowSize={2}
-      updateCellsBatchingPeriod={16}
-      ItemSeparatorComponent={Separator}
-    />
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      {line}
+      <FlatList
+        testID="notifications-list"
+        style={[styles.root, { backgroundColor: theme.colors.background }]}
+        data={vm.notifications}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<PullRefresh refreshing={vm.loading} onRefresh={refresh} colors={REFRESH_COLORS} />}
+        onEndReached={more}
+        onEndReachedThreshold={END_THRESHOLD}
+        onViewableItemsChanged={lastRowSeen}
+        // Thousands of rows: half a screen is kept above and below the visible one, and the window
+        // follows the scroll quickly. The first rows are never unmounted, so they are few.
+        initialNumToRender={3}
+        maxToRenderPerBatch={5}
+        windowSize={2}
+        updateCellsBatchingPeriod={16}
+        ItemSeparatorComponent={Separator}
+      />
+    </View>
   );
 });
 

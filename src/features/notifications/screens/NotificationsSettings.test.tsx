@@ -113,8 +113,8 @@ describe('notification settings', () => {
     expect(repository.of('setNotificationsSettings')).toHaveLength(0);
   });
 
-  it('an empty answer shows the record held before (the defaults at first)', async () => {
-    const { repository } = await open(null);
+  it('an answer with no fields shows the record held before (the defaults at first)', async () => {
+    const { repository } = await open({});
     expect(sw(ROWS.all).props.value).toBe(DEFAULT_SETTINGS.enableNotifications);
     expect(screen.queryByTestId('score-threshold')).toBeNull();
     await act(async () => save());
