@@ -185,7 +185,7 @@ test('a drag that turns the day is never also a tap on what it started on', asyn
   await signIn(page, 'parent');
   await page.getByRole('button', { name: 'Открыть календарь' }).click();
   await page.getByText('15', { exact: true }).first().click();
-  await expect(selectedDay(page)).toHaveAccessibleName('15 вт');
+  await expect(selectedDay(page)).toHaveAccessibleName(/^15 вт,/);
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
 
   /** Drags sideways from a point on the current day, one step a frame. */
@@ -212,7 +212,7 @@ test('a drag that turns the day is never also a tap on what it started on', asyn
       () =>
         middleOf(
           currentPage(page)
-            .getByLabel(/^\d, отметка/)
+            .getByRole('button', { name: /^\d, (вес \d+, )?отметка$/ })
             .first(),
         ),
     ],
@@ -228,15 +228,15 @@ test('a drag that turns the day is never also a tap on what it started on', asyn
   ];
   for (const [name, start] of starts) {
     await dragFrom(start, -250);
-    await expect(selectedDay(page), `left from ${name}`).toHaveAccessibleName('16 ср');
+    await expect(selectedDay(page), `left from ${name}`).toHaveAccessibleName(/^16 ср,/);
     await noSheetNorCard();
     await dragFrom(start, 250);
-    await expect(selectedDay(page), `right from ${name}`).toHaveAccessibleName('15 вт');
+    await expect(selectedDay(page), `right from ${name}`).toHaveAccessibleName(/^15 вт,/);
     await noSheetNorCard();
   }
   // a tap after the drags still presses
   await currentPage(page)
-    .getByLabel(/^\d, отметка/)
+    .getByRole('button', { name: /^\d, (вес \d+, )?отметка$/ })
     .first()
     .click();
   await expect(page.getByText('Отметки за 15 декабря')).toBeVisible();
@@ -253,10 +253,10 @@ test.describe('with touch', () => {
     await signIn(page, 'parent');
     await page.getByRole('button', { name: 'Открыть календарь' }).click();
     await page.getByText('15', { exact: true }).first().click();
-    await expect(selectedDay(page)).toHaveAccessibleName('15 вт');
+    await expect(selectedDay(page)).toHaveAccessibleName(/^15 вт,/);
     const mark = () =>
       currentPage(page)
-        .getByLabel(/^\d, отметка/)
+        .getByRole('button', { name: /^\d, (вес \d+, )?отметка$/ })
         .first();
     const cdp = await page.context().newCDPSession(page);
     for (const [dx, day] of [
