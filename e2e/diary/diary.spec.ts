@@ -273,7 +273,7 @@ test.describe('with touch', () => {
         await page.waitForTimeout(16);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await expect(selectedDay(page)).toHaveAccessibleName(day);
+      await expect(selectedDay(page)).toHaveAccessibleName(new RegExp(`^${day},`));
       await page.waitForTimeout(300);
       await expect(page.getByText(/^Отметки за /)).toHaveCount(0);
     }
