@@ -48,6 +48,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-bare/*',
       'dist-bare-libs/*',
+      'dist-phone/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',

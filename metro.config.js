@@ -1,11 +1,13 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkGraph, isPhone, webOnlyImport } = require('./scripts/lib/phone-check.cjs');
+
 const config = getDefaultConfig(__dirname);
 // The development server, browser journeys and build output live beside the app; keep them out of the bundle graph.
 const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [
-  ...['devserver', 'e2e', 'dist', 'dist-bare', 'dist-bare-libs', 'scripts'].map(
+  ...['devserver', 'e2e', 'dist', 'dist-bare', 'dist-bare-libs', 'dist-phone', 'scripts'].map(
     (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
   ),
   new RegExp(`^${escape(__dirname)}\\/\\.dist-tmp-\\d+\\/.*`),
@@ -20,12 +22,32 @@ const replaced = {
 const styleSheetDir = path.join('react-native-web', 'dist', 'exports', 'StyleSheet');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = path.relative(__dirname, context.originModulePath);
+  if (isPhone(platform) && !origin.startsWith('node_modules')) {
+    const refused = webOnlyImport(moduleName, origin);
+    if (refused) throw new Error(`Not in a phone bundle: ${refused}`);
+  }
   const own = replaced[moduleName];
   if (platform === 'web' && own && context.originModulePath.endsWith(path.join(styleSheetDir, 'index.js'))) {
     return { type: 'sourceFile', filePath: own };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// A phone bundle carries no app code that reads a browser global. Only built bundles are checked:
+// a development bundle keeps `Platform.OS` unfolded, so its web branches are still there.
+const upstreamSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(
+  async (entryPoint, preModules, graph, options) => {
+    const { platform, dev } = graph.transformOptions;
+    if (isPhone(platform) && !dev) {
+      const problems = await checkGraph(graph, __dirname);
+      if (problems.length) throw new Error(`Not in a phone bundle:\n${problems.join('\n')}`);
+    }
+    return upstreamSerializer(entryPoint, preModules, graph, options);
+  },
+  { __originalSerializer: upstreamSerializer.__originalSerializer },
+);
 
 // `npm run bench` measures the app against a bare app of the same libraries, built from the same
 // entry with its start swapped.

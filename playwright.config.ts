@@ -31,7 +31,9 @@ export default defineConfig({
   use: {
     viewport: { width: 400, height: 860 },
     locale: 'ru-RU',
-    // The browser keeps the machine's zone, the zone the development server seeds its lesson times in.
+    // A phone in the school's region, whatever the machine's zone: the development server seeds its
+    // lesson times in that zone too.
+    timezoneId: 'Europe/Moscow',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

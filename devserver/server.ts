@@ -19,10 +19,11 @@ import type { AuthedUser, DevContext, PushMessage } from './context';
 import { sendError } from './context';
 import { registerControl } from './control';
 import { FaultTable } from './control/faults';
-import { RequestLog, redactBody, redactHeaders, type LogEntry } from './control/log';
+import { RequestLog, loggedBody, redactHeaders, type LogEntry } from './control/log';
 import { GatewayState, registerGateway } from './gateway';
 import { regionOfPath } from './common/regions';
 import { createPayment, registerPayPages, resetPayments } from './pay';
+import { schoolToday } from './seed/calendar';
 import { PushRelay, registerPushRelay } from './push';
 import { registerStatic } from './static';
 import { makeTlsMaterial } from './tls';
@@ -51,12 +52,6 @@ export interface DevServer {
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const LOGGED_PREFIXES = ['/api/', '/r/', '/pay/'];
-
-function localToday(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 function isValidDay(s: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) return false;
@@ -117,7 +112,7 @@ function onError(err: FastifyError, req: FastifyRequest, reply: FastifyReply): F
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const today = opts.today ?? localToday();
+  const today = opts.today ?? schoolToday();
   if (!isValidDay(today)) throw new Error(`today must be YYYY-MM-DD, got "${today}"`);
   const ttl = opts.accessTokenTtlSeconds ?? 600;
   if (!Number.isFinite(ttl) || ttl <= 0) throw new Error('accessTokenTtlSeconds must be positive');
@@ -234,7 +229,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.addHook('preHandler', async (req, reply) => {
     if (!opts.control) return;
     const entry = entries.get(req);
-    if (entry) entry.body = redactBody(req.body);
+    if (entry) Object.assign(entry, loggedBody(req.body));
     const p = urlPath(req);
     if (p.startsWith('/__control/')) return;
     const fault = faults.take(req.method, p);

@@ -1,8 +1,10 @@
-// `npm test`: typecheck, lint, jest and the browser journeys, with one summary line over all of them.
+// `npm test`: typecheck, lint, jest, the phone bundles and the browser journeys, with one summary line
+// over all of them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildPhone } from './build-phone.mjs';
 import { buildWeb } from './build-web.mjs';
 import { ensureChromium, ensureNodeModules, root } from './lib/deps.mjs';
 
@@ -57,6 +59,15 @@ if (jr) {
   if (!jestOk && !jr.numFailedTests && !broken.length) count('jest run', false);
 } else {
   count('jest run', false);
+}
+
+try {
+  console.log('\n=== phone bundles');
+  buildPhone();
+  count('phone bundles', true);
+} catch (e) {
+  console.error(e.message);
+  count('phone bundles', false);
 }
 
 let built = true;

@@ -175,7 +175,9 @@ export function registerDiary(app: FastifyInstance, ctx: DevContext, seed: Seed,
     if (!checkYear(seed, q, reply)) return reply;
     const r = range(q, 'startDate', 'endDate', reply);
     if (!r) return reply;
-    const entities = seed.lessons(pupil, r.from, r.to).map((ref) => lessonEntry(seed, state, pupil, ref));
+    const entities = seed
+      .lessonsStarting(pupil, r.from, r.to)
+      .map((ref) => lessonEntry(seed, state, pupil, ref));
     return { entities, total: entities.length };
   });
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { signInForTests } from '../auth/testing';
 import { startDevServer, type DevServer } from '../server';
 import { rawRequest } from './client';
-import { fingerprint } from './log';
+import { LOGGED_BODY_CHARS, fingerprint } from './log';
 
 let server: DevServer;
 const ctl = (path: string, json?: unknown, method = 'POST') =>
@@ -131,6 +131,27 @@ describe('request log', () => {
     });
     await ctl('log', undefined, 'DELETE');
     expect((await ctl('log', undefined, 'GET')).json()).toEqual([]);
+  });
+
+  it('keeps only the start of a large body, with its length, and still no secret', async () => {
+    const settings = { password: 'тайна', notes: 'я'.repeat(300_000) };
+    const whole = JSON.stringify({ ...settings, password: fingerprint('тайна') }).length;
+    const small = { deviceType: 'android', mobileApp: 'parent_app' };
+    for (const body of [settings, small]) {
+      await rawRequest(`${server.url}/r/ulmora/app/api/2/notification-tokens/abc/link`, {
+        method: 'PUT',
+        json: body,
+      });
+    }
+    const [large, kept] = (await ctl('log', undefined, 'GET')).json();
+    expect(large.bodyLength).toBe(whole);
+    expect(large.body).toEqual(
+      expect.stringMatching(new RegExp(`^\\{"password":"\\[sha256:\\w+\\]","notes":"я+…$`)),
+    );
+    expect(large.body.length).toBe(LOGGED_BODY_CHARS + 1);
+    expect(JSON.stringify(large)).not.toContain('тайна');
+    expect(kept).toMatchObject({ body: small });
+    expect(kept).not.toHaveProperty('bodyLength');
   });
 });
 

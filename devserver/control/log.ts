@@ -6,6 +6,8 @@ export interface LogEntry {
   query: Record<string, unknown>;
   headers: Record<string, unknown>;
   body: unknown;
+  /** Set when the body was cut: the length of its whole serialisation. */
+  bodyLength?: number;
   status: number | null;
   /** Unix time in ms when the request arrived. */
   time: number;
@@ -13,6 +15,8 @@ export interface LogEntry {
 
 const SECRET_FIELDS = new Set(['password', 'code_verifier', 'refresh_token', 'access_token']);
 const MAX_ENTRIES = 5000;
+/** How much of a body the log keeps: enough for any form or settings a test reads back. */
+export const LOGGED_BODY_CHARS = 4096;
 
 /**
  * Secrets never reach the log in the clear: a token is replaced by a short
@@ -42,6 +46,21 @@ export function redactBody(body: unknown): unknown {
     out[k] = SECRET_FIELDS.has(k) && typeof v === 'string' ? fingerprint(v) : v;
   }
   return out;
+}
+
+/**
+ * What the log keeps of a body: secrets fingerprinted, and past a few kB only its start and its
+ * length, so a run of large saves cannot swell the server (or a read of the log) without bound.
+ */
+export function loggedBody(body: unknown): Pick<LogEntry, 'body' | 'bodyLength'> {
+  const redacted = redactBody(body);
+  if (redacted === null || (typeof redacted !== 'string' && typeof redacted !== 'object'))
+    return { body: redacted };
+  const text = typeof redacted === 'string' ? redacted : JSON.stringify(redacted);
+  if (text.length <= LOGGED_BODY_CHARS) return { body: redacted };
+  // A copy, not a slice: V8's slice would keep the whole body alive behind the short string.
+  const head = Buffer.from(text.slice(0, LOGGED_BODY_CHARS), 'utf8').toString('utf8');
+  return { body: `${head}…`, bodyLength: text.length };
 }
 
 export class RequestLog {

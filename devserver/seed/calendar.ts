@@ -1,8 +1,37 @@
 /**
- * Calendar days as integers (days since 1970-01-01) and their instants in the
- * server's local time zone, the zone the diary's lesson times are read in.
+ * Calendar days as integers (days since 1970-01-01) and their instants in the school's zone,
+ * whatever the machine's: the phones show lesson times in the region's zone.
  */
 export const DAY_MS = 86_400_000;
+export const SCHOOL_ZONE = 'Europe/Moscow';
+
+const wallClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: SCHOOL_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+const HOUR_MS = 3_600_000;
+// Zones change their offset only at whole hours; the seed asks for the same few hours again and again.
+const offsets = new Map<number, number>();
+
+/** The school zone's offset from UTC at an instant, in ms. */
+function offsetAt(ms: number): number {
+  const hour = Math.floor(ms / HOUR_MS);
+  let offset = offsets.get(hour);
+  if (offset === undefined) {
+    const at = hour * HOUR_MS;
+    const p: Record<string, number> = {};
+    for (const part of wallClock.formatToParts(at)) p[part.type] = Number(part.value);
+    offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - at;
+    offsets.set(hour, offset);
+  }
+  return offset;
+}
 
 export function parseDay(text: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -39,14 +68,19 @@ export function isoWeek(day: number): number {
   return Math.floor((thursday - dayOf(year, 1, 1)) / 7) + 1;
 }
 
-/** Local instant of a wall-clock time on a calendar day. */
+/** Instant of a wall-clock time on a calendar day, in the school's zone. */
 export function localMs(day: number, hours = 0, minutes = 0): number {
-  const { year, month, day: d } = ymd(day);
-  return new Date(year, month - 1, d, hours, minutes).getTime();
+  const wall = day * DAY_MS + (hours * 60 + minutes) * 60_000;
+  // The second pass settles a wall time just past an offset change.
+  return wall - offsetAt(wall - offsetAt(wall));
 }
 
-/** Calendar day of a local instant. */
+/** Calendar day of an instant, in the school's zone. */
 export function dayOfMs(ms: number): number {
-  const d = new Date(ms);
-  return dayOf(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  return Math.floor((ms + offsetAt(ms)) / DAY_MS);
+}
+
+/** Today in the school's zone (YYYY-MM-DD). */
+export function schoolToday(now = Date.now()): string {
+  return isoDay(dayOfMs(now));
 }

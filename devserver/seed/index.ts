@@ -10,6 +10,7 @@ import {
   periodsForClass,
   personById,
   schoolYear,
+  slotTimes,
   type Account,
   type Person,
   type SchoolClass,
@@ -91,7 +92,7 @@ export class Seed implements SeedTime {
     return this.courses(p).find((c) => c.id === id);
   }
 
-  /** Lessons whose day overlaps [fromMs, toMs]. */
+  /** Lessons whose day (the school's) overlaps [fromMs, toMs]: ranges of days, as the marks are asked for. */
   lessons(p: Pupil, fromMs: number, toMs: number): LessonRef[] {
     const first = Math.max(dayOfMs(fromMs), this.year.startDay);
     const last = Math.min(dayOfMs(toMs), this.year.endDay);
@@ -101,6 +102,17 @@ export class Seed implements SeedTime {
       out.push(...lessonsOfDay(this, p.cls, day));
     }
     return out;
+  }
+
+  /**
+   * Lessons that start within [fromMs, toMs], as the diary's week is asked for: a client whose
+   * days are not the school's (a week in UTC) gets no lesson that starts past its range.
+   */
+  lessonsStarting(p: Pupil, fromMs: number, toMs: number): LessonRef[] {
+    return this.lessons(p, fromMs, toMs).filter((ref) => {
+      const { startDate } = slotTimes(ref.day, ref.slot);
+      return startDate >= fromMs && startDate <= toMs;
+    });
   }
 
   marks(p: Pupil, fromMs: number, toMs: number, courseId = 0): { ref: LessonRef; scores: Score[] }[] {

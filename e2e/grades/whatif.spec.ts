@@ -121,7 +121,10 @@ test('what-if on a subject: the new average from the wire’s marks, gone with t
   });
   await page.emulateMedia({ contrast: null });
 
-  await page.getByRole('button', { name: 'Убрать 4 (вес 1)' }).click();
+  // removed from the keyboard, the focus goes on to the mark that stays
+  await page.getByRole('button', { name: 'Убрать 4 (вес 1)' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Убрать 5 (вес 2)' })).toBeFocused();
   await expect(result).toHaveText(`Новый средний балл${average} → ${fixed((sum + 10) / (weight + 2))}`);
 
   // Another period: the imagined marks are gone, and nothing about them was ever sent.
@@ -132,6 +135,12 @@ test('what-if on a subject: the new average from the wire’s marks, gone with t
   const again = subjectView(page).getByRole('button', { name: 'Если получить…' });
   await again.scrollIntoViewIfNeeded();
   await expect(again).toHaveAttribute('aria-expanded', 'false');
+  // and back: the imagined marks do not return with the period
+  await showSubject(page, '2 четверть', null);
+  await expect(subjectView(page).getByRole('heading').first()).toHaveText('ноябрь');
+  await again.scrollIntoViewIfNeeded();
+  await expect(again).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByTestId('what-if-result')).toHaveCount(0);
   await again.click();
   await expect(page.getByRole('list', { name: 'Добавленные отметки' })).toHaveCount(0);
   await expect(page.getByTestId('what-if-result')).toHaveCount(0);
@@ -176,12 +185,13 @@ test('texts at 200%: the chart’s axis and the what-if panel keep their numbers
   await snap('large-text-subject-trend');
 });
 
-test('the chart’s script out of reach (offline before it was ever fetched): the grades and the chart’s summary stay', async ({
+test('the chart’s script out of reach (offline before it was ever fetched): the grades and the chart’s summary stay; back online the next chart draws', async ({
   page,
   context,
 }) => {
   // the context's route reaches the service worker's fetches too
-  await context.route(/\/_expo\/static\/js\/web\/TrendLine-/, (route) => route.abort('internetdisconnected'));
+  const script = /\/_expo\/static\/js\/web\/TrendLine-/;
+  await context.route(script, (route) => route.abort('internetdisconnected'));
   await signIn(page, 'parent');
   await page.getByRole('tab', { name: /Табель/ }).click();
   const overall = page.getByTestId('summary-trend-picture').filter({ visible: true });
@@ -197,4 +207,8 @@ test('the chart’s script out of reach (offline before it was ever fetched): th
   await toggle.scrollIntoViewIfNeeded();
   await toggle.click();
   await expect(page.getByTestId('what-if-needed')).toBeVisible();
+
+  await context.unroute(script);
+  await showSubject(page, null, 'Русский язык');
+  await expect(subjectView(page).getByTestId('trend-line').locator('path').first()).toBeAttached();
 });

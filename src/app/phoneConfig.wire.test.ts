@@ -43,15 +43,9 @@ describe('the prebuilt phone configuration', () => {
     ]
       .map((m) => m[1])
       .sort();
-    expect(asked).toEqual([
-      'CAMERA',
-      'INTERNET',
-      'POST_NOTIFICATIONS',
-      'READ_MEDIA_IMAGES',
-      'READ_MEDIA_VISUAL_USER_SELECTED',
-      'VIBRATE',
-    ]);
+    expect(asked).toEqual(['CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE']);
     expect(manifest).toMatch(/<application [^>]*android:allowBackup="false"/);
+    expect(manifest).not.toMatch(/requestLegacyExternalStorage/);
   });
 
   it('carries on iOS only the usage texts the app needs, in Russian', () => {
@@ -65,6 +59,31 @@ describe('the prebuilt phone configuration', () => {
     expect(Object.keys(usage).sort()).toEqual(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
     for (const text of Object.values(usage)) expect(text).toMatch(/^[А-ЯЁ][^A-Za-z]*$/);
     expect(plist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/);
+  });
+
+  it('shows the saved files in the Files app on iOS', () => {
+    const plist = read('ios/Ulmora/Info.plist');
+    expect(plist).toMatch(/<key>UIFileSharingEnabled<\/key>\s*<true\/>/);
+    expect(plist).toMatch(/<key>LSSupportsOpeningDocumentsInPlace<\/key>\s*<true\/>/);
+  });
+
+  it('is a Russian app on iOS, so the system texts inside it are Russian', () => {
+    const plist = read('ios/Ulmora/Info.plist');
+    expect(plist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>ru<\/string>/);
+    expect(plist).toMatch(/<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>ru<\/string>\s*<\/array>/);
+    const project = read('ios/Ulmora.xcodeproj/project.pbxproj');
+    expect(project).toMatch(/developmentRegion = ru;/);
+    expect(project).toMatch(/knownRegions = \(\s*ru,/);
+  });
+
+  it('reaches the local network on iOS only in debug builds', () => {
+    const project = read('ios/Ulmora.xcodeproj/project.pbxproj');
+    const phase = /shellScript = "((?:[^"\\]|\\.)*NSAllowsLocalNetworking(?:[^"\\]|\\.)*)";/.exec(project);
+    expect(phase).not.toBeNull();
+    const script = JSON.parse(`"${phase![1]}"`) as string;
+    expect(script).toContain('"$CONFIGURATION" = "Release"');
+    expect(script).toContain('Set :NSAppTransportSecurity:NSAllowsLocalNetworking false');
+    expect(script).toContain('$TARGET_BUILD_DIR/$INFOPLIST_PATH');
   });
 
   it('lets the theme follow the system on Android', () => {

@@ -10,7 +10,8 @@ import { accentOf, gridOf } from './accent';
 
 // The charting code arrives with the grades tab, never on the way to the first screen.
 const loadTrendLine = () => import('./TrendLine');
-const TrendLine = lazy(loadTrendLine);
+// A lazy component keeps a failed fetch for good: after one, the next chart drawn asks again.
+let TrendLine = lazy(loadTrendLine);
 
 /** Starts fetching the chart's code, so it is there by the time a chart is drawn. */
 export function preloadTrendChart(): void {
@@ -20,10 +21,20 @@ export function preloadTrendChart(): void {
 const HEIGHT = 168;
 
 /** Offline, the chart's code may not be at hand: the summary and the points stay, the drawing waits. */
-class WithoutDrawing extends Component<{ children: ReactNode; fallback: ReactNode }, { failed: boolean }> {
+class WithoutDrawing extends Component<
+  { children: ReactNode; fallback: ReactNode; retryOn: unknown },
+  { failed: boolean }
+> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+  componentDidCatch() {
+    TrendLine = lazy(loadTrendLine);
+  }
+  componentDidUpdate(before: { retryOn: unknown }) {
+    // other points (another subject or period) are another try at the drawing's code
+    if (this.state.failed && before.retryOn !== this.props.retryOn) this.setState({ failed: false });
   }
   render() {
     return this.state.failed ? this.props.fallback : this.props.children;
@@ -48,7 +59,7 @@ export function TrendChart({ points, whatIf = [], start, end, testID }: Props) {
   return (
     <View style={styles.box} testID={testID}>
       <View accessible role="img" aria-label={summary} testID={`${testID}-picture`}>
-        <WithoutDrawing fallback={<View style={{ height: HEIGHT }} />}>
+        <WithoutDrawing retryOn={points} fallback={<View style={{ height: HEIGHT }} />}>
           <Suspense fallback={<View style={{ height: HEIGHT }} />}>
             <TrendLine
               points={points}

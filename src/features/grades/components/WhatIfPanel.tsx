@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gradeColor } from '../../../marks';
 import { spaceActivates } from '../../../ui/a11y/keys';
@@ -18,6 +18,9 @@ export const HYPOTHETICAL_VALUES = [2, 3, 4, 5] as const;
 
 // Non-breaking spaces keep each "4.50 — это 5" on one line at large text.
 export const ROUNDING_RULE = 'Округление обычное: 4.50\u00a0—\u00a0это\u00a05, 4.49\u00a0—\u00a0это\u00a04';
+
+const ADDED_LIST = 'Добавленные отметки';
+const ADD_GROUP = 'Добавить отметку';
 
 export const markLabel = (m: CountedMark) => `${m.value} (вес ${m.weight})`;
 
@@ -81,6 +84,24 @@ export function WhatIfPanel(props: Props) {
   const needed = marksNeeded(all);
   const text = { color: theme.colors.secondaryText };
   const quiet = { color: theme.colors.tertiaryText };
+
+  // A removed mark takes its focused button with it: the focus goes on to the next one (or the
+  // add buttons), not back to the page's start.
+  const remove = (i: number) => {
+    const list =
+      Platform.OS === 'web' ? document.activeElement?.closest(`[aria-label="${ADDED_LIST}"]`) : null;
+    const root = list?.parentElement;
+    onRemove(i);
+    if (!root) return;
+    requestAnimationFrame(() => {
+      const removes = root.querySelectorAll<HTMLElement>(`[aria-label="${ADDED_LIST}"] [role="button"]`);
+      const next =
+        removes[Math.min(i, removes.length - 1)] ??
+        root.querySelector<HTMLElement>(`[aria-label="${ADD_GROUP}"] [role="button"]`);
+      next?.focus();
+    });
+  };
+
   return (
     <View style={styles.box}>
       <Pressable
@@ -113,7 +134,7 @@ export function WhatIfPanel(props: Props) {
             ))}
           </View>
           {/* the group names what the buttons do; each button starts with the mark it shows */}
-          <View style={styles.row} role="group" aria-label="Добавить отметку">
+          <View style={styles.row} role="group" aria-label={ADD_GROUP}>
             <Text style={[styles.label, text]}>Добавить</Text>
             {HYPOTHETICAL_VALUES.map((value) => (
               <Chip
@@ -126,7 +147,7 @@ export function WhatIfPanel(props: Props) {
             ))}
           </View>
           {added.length > 0 ? (
-            <View style={styles.row} role="list" aria-label="Добавленные отметки">
+            <View style={styles.row} role="list" aria-label={ADDED_LIST}>
               {added.map((m, i) => (
                 <View
                   key={i}
@@ -135,10 +156,10 @@ export function WhatIfPanel(props: Props) {
                 >
                   <Text style={[styles.chipText, text]}>{markLabel(m)}</Text>
                   <Pressable
-                    onPress={() => onRemove(i)}
+                    onPress={() => remove(i)}
                     role="button"
                     aria-label={`Убрать ${markLabel(m)}`}
-                    {...spaceActivates(() => onRemove(i))}
+                    {...spaceActivates(() => remove(i))}
                     style={styles.remove}
                   >
                     <Text style={[styles.chipText, quiet]}>✕</Text>

@@ -68,8 +68,11 @@ export const IndividualSubjectGrades = observer(function IndividualSubjectGrades
 
   const fresh: WhatIfState = { subject, period, open: false, weight: 1, added: [] };
   const [stored, setWhatIf] = useState<WhatIfState>(fresh);
-  // Never sent nor kept: a change of subject or period (or child, which resets both) drops them.
-  const whatIf = stored.subject === subject && stored.period === period ? stored : fresh;
+  // Never sent nor kept: a change of subject or period (or child, which resets both) drops them,
+  // so that coming back to the same period does not bring them back.
+  const current = stored.subject === subject && stored.period === period;
+  if (!current) setWhatIf(fresh);
+  const whatIf = current ? stored : fresh;
   const update = (change: Partial<WhatIfState>) => setWhatIf({ ...whatIf, ...change });
 
   const offered = grades.ownAverageHolds;

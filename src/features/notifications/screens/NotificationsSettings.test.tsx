@@ -35,20 +35,29 @@ async function open(answer: Partial<NotificationSettings> | null | Error = LOADE
 }
 
 const sw = (title: string) => screen.getByLabelText(title);
+// The native switch takes `value` and `disabled` on iOS, `on` and `enabled` on Android.
+const isOn = (title: string): boolean | undefined => {
+  const { value, on } = sw(title).props as { value?: boolean; on?: boolean };
+  return value ?? on;
+};
+const isDisabled = (title: string): boolean => {
+  const { disabled, enabled } = sw(title).props as { disabled?: boolean; enabled?: boolean };
+  return disabled ?? enabled === false;
+};
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Сохранить настройки' }));
 
 describe('notification settings', () => {
   it('shows the loaded record; the master switch off disables rows 2, 4, 5 and hides the threshold, keeping values', async () => {
     await open();
     expect(screen.getByText('если отметка <= 4')).toBeTruthy();
-    expect(sw(ROWS.information).props.value).toBe(true);
+    expect(isOn(ROWS.information)).toBe(true);
     await act(async () => fireEvent(sw(ROWS.all), 'valueChange', false));
     expect(screen.queryByTestId('score-threshold')).toBeNull();
     for (const title of [ROWS.marks, ROWS.absence, ROWS.information]) {
-      expect(sw(title).props.disabled).toBe(true);
+      expect(isDisabled(title)).toBe(true);
     }
-    expect(sw(ROWS.marks).props.value).toBe(true);
-    expect(sw(ROWS.all).props.disabled).toBeFalsy();
+    expect(isOn(ROWS.marks)).toBe(true);
+    expect(isDisabled(ROWS.all)).toBe(false);
     await act(async () => fireEvent(sw(ROWS.all), 'valueChange', true));
     expect(screen.getByText('если отметка <= 4')).toBeTruthy();
   });
@@ -95,7 +104,7 @@ describe('notification settings', () => {
       title: SETTINGS_SAVE_FAILED.title,
       message: SETTINGS_SAVE_FAILED.message,
     });
-    expect(sw(ROWS.absence).props.value).toBe(true);
+    expect(isOn(ROWS.absence)).toBe(true);
     expect(screen.queryByText('screen:before')).toBeNull();
     // the running mark is cleared: another press saves again
     await act(async () => save());
@@ -115,7 +124,7 @@ describe('notification settings', () => {
 
   it('an answer with no fields shows the record held before (the defaults at first)', async () => {
     const { repository } = await open({});
-    expect(sw(ROWS.all).props.value).toBe(DEFAULT_SETTINGS.enableNotifications);
+    expect(isOn(ROWS.all)).toBe(DEFAULT_SETTINGS.enableNotifications);
     expect(screen.queryByTestId('score-threshold')).toBeNull();
     await act(async () => save());
     expect(repository.last('setNotificationsSettings').args[0]).toEqual(DEFAULT_SETTINGS);
@@ -131,7 +140,7 @@ describe('notification settings', () => {
       await flush();
     });
     expect(screen.queryByTestId('spinner')).toBeNull();
-    expect(sw(ROWS.all).props.value).toBe(true);
+    expect(isOn(ROWS.all)).toBe(true);
   });
 
   it('closing goes back without a write', async () => {
