@@ -90,9 +90,9 @@ async function shownRows(page: Page): Promise<string[]> {
   const out: string[] = [];
   for (let i = 0; i < count; i += 1) {
     const row = rows.nth(i);
-    const subject = await row.getByTestId('homework-subject').innerText();
+    const subject = (await row.getByTestId('homework-subject').innerText()).trim();
     const time = (await row.getByTestId('homework-time').count())
-      ? await row.getByTestId('homework-time').innerText()
+      ? (await row.getByTestId('homework-time').innerText()).trim()
       : '';
     out.push(`${subject} ${time}`.trim());
   }
@@ -167,7 +167,7 @@ test('student: the due list as the wire gives it, a tick kept over a reload, the
 
   // The entry opens the diary on its day, its card open: the last one is of next week.
   const entry = page.getByTestId('homework-entry').last();
-  const subject = await entry.getByTestId('homework-subject').innerText();
+  const subject = (await entry.getByTestId('homework-subject').innerText()).trim();
   const label = (await entry.getByRole('button').first().getAttribute('aria-label')) ?? '';
   const day = /, [а-я]+, (\d+) декабря/.exec(label)?.[1];
   expect(Number(day)).toBeGreaterThanOrEqual(21);

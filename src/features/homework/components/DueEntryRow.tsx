@@ -27,6 +27,12 @@ export function entryNotes(entry: DueEntry): string[] {
   ].filter(Boolean);
 }
 
+/** What the row shows, in its order, then the day in full: the name begins with what is seen. */
+export function entryName(entry: DueEntry, dayName: string): string {
+  const time = entry.timed ? localClock(entry.lesson.startDate) : '';
+  return [entry.subject, time, entryText(entry), ...entryNotes(entry), dayName].filter(Boolean).join(', ');
+}
+
 export interface DueEntryRowProps {
   entry: DueEntry;
   /** Read here, so that a tick redraws the row it changes. */
@@ -57,16 +63,17 @@ export const DueEntryRow = observer(function DueEntryRow({
         style={styles.main}
         onPress={() => onOpen(entry)}
         accessibilityRole="button"
-        accessibilityLabel={[entry.subject, text, ...notes, dayName, time].filter(Boolean).join(', ')}
+        accessibilityLabel={entryName(entry, dayName)}
         accessibilityHint="Открывает урок в дневнике"
       >
         <View style={styles.titleLine}>
           <Text style={[styles.subject, { color: theme.colors.text }]} testID="homework-subject">
             {entry.subject}
+            {/* the texts stay words apart to voice control, which reads them run together */}{' '}
           </Text>
           {time ? (
             <Text style={[styles.time, { color: theme.colors.mutedText }]} testID="homework-time">
-              {time}
+              {time}{' '}
             </Text>
           ) : null}
         </View>
@@ -74,7 +81,7 @@ export const DueEntryRow = observer(function DueEntryRow({
           style={[styles.text, { color: entry.text ? theme.colors.text : theme.colors.mutedText }]}
           numberOfLines={2}
         >
-          {text}
+          {text}{' '}
         </Text>
         {notes.length > 0 ? (
           <View style={styles.notes}>
@@ -85,7 +92,7 @@ export const DueEntryRow = observer(function DueEntryRow({
                   size={14}
                   color={accent}
                 />
-                <Text style={[styles.noteText, { color: theme.colors.mutedText }]}>{note}</Text>
+                <Text style={[styles.noteText, { color: theme.colors.mutedText }]}>{note} </Text>
               </View>
             ))}
           </View>

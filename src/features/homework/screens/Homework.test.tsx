@@ -59,7 +59,7 @@ describe('the homework screen', () => {
     expect(screen.getByText('четверг, 17 декабря')).toBeTruthy();
     expect(
       screen.getByRole('button', {
-        name: 'Физика, § 21, упр. 8, Есть файлы задания, четверг, 17 декабря, 08:30',
+        name: 'Физика, 08:30, § 21, упр. 8, Есть файлы задания, четверг, 17 декабря',
       }),
     ).toBeTruthy();
     expect(screen.getByText('§ 21, упр. 8').props.numberOfLines).toBe(2);
