@@ -7,6 +7,11 @@ import { JournalViewModel } from './JournalViewModel';
 import { dayEntry } from './model/dates';
 import { FakeSession, ScriptedRepository, flush } from './testing/doubles';
 import { makeDetails, makeLesson } from './testing/factories';
+import { inTimeZone } from './testing/timeZone';
+
+// A Moscow phone: "now" reads in local time, a day picked in the strip in UTC, and the two must
+// find the same stored week.
+inTimeZone('Europe/Moscow');
 
 const WEEK_KEY = `7|${dayjs('2026-12-20T00:00').valueOf()}|${dayjs('2026-12-28T23:59:59.999').valueOf()}|2026`;
 

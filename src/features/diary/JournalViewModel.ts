@@ -8,7 +8,15 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 
-import { isSameCalendarDay, lessonsRange, now, tenDays, weekNumber, type DateValue } from './model/dates';
+import {
+  isSameCalendarDay,
+  lessonsRange,
+  now,
+  tenDays,
+  weekNumber,
+  weekRange,
+  type DateValue,
+} from './model/dates';
 import { errorText } from './model/normalize';
 import type { Id, Lesson, LessonDetails, LessonsQuery, UploadFile } from './model/types';
 import type { JournalRepository } from './repository/JournalRepository';
@@ -82,6 +90,13 @@ export const MESSAGES = {
 } as const;
 
 const listKey = (q: LessonsQuery) => `${q.personId}|${q.startDate}|${q.endDate}|${q.eduYearId}`;
+
+/**
+ * A person's week in a year. Not the request's range: a day picked in the strip reads in UTC,
+ * "now" in local time, and east of UTC their ranges of one week differ by hours.
+ */
+const weekKey = (personId: number, selected: DateValue, eduYearId: number) =>
+  listKey({ personId, ...weekRange(selected), eduYearId });
 
 const present = (v: Id | null | undefined): v is Id => v !== null && v !== undefined && v !== '';
 
@@ -191,8 +206,7 @@ export class JournalViewModel {
   private currentKey(): string | null {
     const { session } = this.deps;
     if (!session.person.id || !session.currentYear.id) return null;
-    const { startDate, endDate } = lessonsRange(this.selectedDate);
-    return listKey({ personId: session.person.id, startDate, endDate, eduYearId: session.currentYear.id });
+    return weekKey(session.person.id, this.selectedDate, session.currentYear.id);
   }
 
   /** The person's stored week, when it is this range. */
@@ -271,7 +285,8 @@ export class JournalViewModel {
       this.lessonsFailed = false;
       return this.scheduleRequest;
     });
-    const { startDate, endDate } = lessonsRange(this.selectedDate);
+    const selected = this.selectedDate;
+    const { startDate, endDate } = lessonsRange(selected);
     const { session } = this.deps;
     let key: string | null = null;
     let personId = 0;
@@ -281,9 +296,9 @@ export class JournalViewModel {
       personId = session.person.id;
       if (!personId) throw new Error('No person to fetch lessons for');
       const query = { personId, startDate, endDate, eduYearId: session.currentYear.id };
-      key = listKey(query);
+      key = weekKey(personId, selected, query.eduYearId);
       this.loadedKey = key;
-      const result = await this.fetchList(key, query);
+      const result = await this.fetchList(listKey(query), query);
       const applied = runInAction(() => {
         if (this.scheduleRequest !== request || session.person.id !== personId) return false;
         this.lessons = result ?? [];
@@ -326,14 +341,7 @@ export class JournalViewModel {
   async ensureLessons(): Promise<void> {
     const { session } = this.deps;
     if (session.person.id && session.currentYear.id) {
-      const { startDate, endDate } = lessonsRange(this.selectedDate);
-      const key = listKey({
-        personId: session.person.id,
-        startDate,
-        endDate,
-        eduYearId: session.currentYear.id,
-      });
-      if (key === this.loadedKey) return;
+      if (this.currentKey() === this.loadedKey) return;
     }
     await this.getLessons();
   }
