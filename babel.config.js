@@ -1,6 +1,7 @@
 module.exports = function (api) {
   const platform = api.caller((caller) => caller && caller.platform);
   const bundler = api.caller((caller) => caller && caller.name);
+  const staticEsm = api.caller((caller) => Boolean(caller && caller.supportsStaticESM));
   return {
     // The preset would add the worklets plugin with its defaults; it is added once below instead.
     presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
@@ -11,6 +12,8 @@ module.exports = function (api) {
       ...(bundler === 'metro'
         ? [['react-native-paper/babel', { mappings: require.resolve('./scripts/babel/paperMappings') }]]
         : []),
+      // Metro splits a screen's `import()` into its own bundle; in the tests it is a deferred require.
+      ...(api.env('test') && !staticEsm ? ['@babel/plugin-transform-dynamic-import'] : []),
     ],
   };
 };

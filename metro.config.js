@@ -7,9 +7,17 @@ const config = getDefaultConfig(__dirname);
 // The development server, browser journeys and build output live beside the app; keep them out of the bundle graph.
 const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [
-  ...['devserver', 'e2e', 'dist', 'dist-bare', 'dist-bare-libs', 'dist-phone', 'scripts'].map(
-    (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
-  ),
+  ...[
+    'devserver',
+    'e2e',
+    'dist',
+    'dist-bare',
+    'dist-bare-libs',
+    'dist-phone',
+    'dist-android',
+    'dist-ios',
+    'scripts',
+  ].map((dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`)),
   new RegExp(`^${escape(__dirname)}\\/\\.dist-tmp-\\d+\\/.*`),
 ];
 
@@ -48,6 +56,23 @@ config.serializer.customSerializer = Object.assign(
   },
   { __originalSerializer: upstreamSerializer.__originalSerializer },
 );
+
+// The component library loads the icon library's whole glyph map for a default icon it never draws
+// here (the app hands it its own): it gets the app's icon set instead.
+const appIcons = path.join(__dirname, 'src', 'ui', 'icons', 'Glyph.tsx');
+const paperDir = path.join('node_modules', 'react-native-paper');
+// each name it tries, in its order
+const iconLibrary =
+  /^(@react-native-vector-icons\/material-design-icons|(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons)$/;
+if (!process.env.BENCH_BARE) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (iconLibrary.test(moduleName) && context.originModulePath.includes(paperDir)) {
+      return { type: 'sourceFile', filePath: appIcons };
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 
 // `npm run bench` measures the app against a bare app of the same libraries, built from the same
 // entry with its start swapped.

@@ -7,7 +7,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Text } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -30,11 +31,20 @@ const paperSettings = {
   ),
 };
 
+// A card that opens on a tap, as the app's lesson card does: the yardstick of the first tap.
 function Screen() {
+  const [open, setOpen] = useState(false);
   return (
-    <View style={styles.card} testID="lesson-card">
+    <Pressable
+      style={styles.card}
+      testID="lesson-card"
+      aria-expanded={open}
+      accessibilityRole="button"
+      onPress={() => setOpen((o) => !o)}
+    >
       <Text>Геометрия</Text>
-    </View>
+      {open ? <Text>Домашнее задание</Text> : null}
+    </Pressable>
   );
 }
 

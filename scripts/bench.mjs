@@ -68,7 +68,29 @@ function bundleFigures() {
     else later[name.replace(/-[0-9a-f]{32}\.js$/, '')] = packed;
   }
   emit('bundle_bytes', bytes, 'B');
-  emit('bundle_startup_gzip_bytes', startup, 'B', { loaded_later_gzip_bytes: later });
+  // What runs before the first card: the scripts the page starts, not those the screens load later.
+  const html = fs.readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
+  const startScripts = [...html.matchAll(/<script type="ulmora\/held" src="([^"]+)"/g)].map((m) => m[1]);
+  let startGzip = 0;
+  for (const src of startScripts)
+    startGzip += zlib.gzipSync(fs.readFileSync(path.join(root, 'dist', src))).length;
+  for (const src of startScripts) delete later[path.basename(src).replace(/-[0-9a-f]{32}\.js$/, '')];
+  emit('bundle_startup_gzip_bytes', startGzip, 'B', {
+    share_of_whole: +(startGzip / gzip).toFixed(3),
+    whole_gzip_bytes: gzip,
+    entry_gzip_bytes: startup,
+    loaded_later_gzip_bytes: later,
+  });
+  let fonts = 0;
+  const walk = (d) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.(ttf|otf|woff2?)$/.test(e.name)) fonts += fs.statSync(p).size;
+    }
+  };
+  walk(path.join(root, 'dist', 'assets'));
+  emit('web_font_bytes', fonts, 'B');
   // the bare app is built only for the whole bench
   const bare = fs.existsSync(path.join(root, 'dist-bare')) ? gzipOf('dist-bare') : null;
   emit('bundle_gzip_bytes', gzip, 'B', {
@@ -165,11 +187,35 @@ function watchFirstCard() {
     // Any card, the kept picture's included; and the app's own, outside the inert picture.
     if (cards.length > 0) window.__firstCardAt ??= performance.now();
     if (cards.some((c) => !c.closest('[inert]'))) {
-      window.__firstLiveCardAt = performance.now();
+      const at = performance.now();
+      window.__firstLiveCardAt = at;
+      busyAfter(at);
       return;
     }
     requestAnimationFrame(look);
   };
+  // The main thread's busy time in the second after the live card: the gaps of a chain of
+  // messages, each of which runs as soon as the thread is free, less what a free thread takes.
+  const busyAfter = (from) => {
+    const channel = new MessageChannel();
+    let last = performance.now();
+    let busy = 0;
+    channel.port1.onmessage = () => {
+      const t = performance.now();
+      // a free thread answers within a few hundredths of a millisecond
+      if (t - last > 1) busy += t - last;
+      last = t;
+      if (t - from < 1000) channel.port2.postMessage(0);
+      else window.__busyAfterCard = Math.round(busy);
+    };
+    channel.port2.postMessage(0);
+  };
+  // When a card first opens (its expanded state), for the first tap's figure.
+  new MutationObserver(() => {
+    if (window.__openedAt) return;
+    const open = document.querySelector('[data-testid="lesson-card"][aria-expanded="true"]');
+    if (open && !open.closest('[inert]')) window.__openedAt = performance.now();
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-expanded'] });
   requestAnimationFrame(look);
 }
 
@@ -189,13 +235,50 @@ async function timeFirstCard(page, go, onFirstCard = async () => {}) {
     { polling: 'raf', timeout: 30_000 },
   );
   const [first, live] = (await handle.jsonValue()).map(Math.round);
-  return { inPage: first, live, wall };
+  // a free second measures 0: the answer comes wrapped, to be truthy
+  const [busy] = await (
+    await page.waitForFunction(() => window.__busyAfterCard !== undefined && [window.__busyAfterCard], null, {
+      timeout: 30_000,
+    })
+  ).jsonValue();
+  return { inPage: first, live, wall, busy };
+}
+
+/**
+ * Loads the page and taps its first card in view as soon as the app's own is on the page, again
+ * until one opens: when it opened, from the navigation's start (a veil over the cards delays it).
+ */
+async function timeFirstTap(page, go) {
+  await go();
+  await page.waitForFunction(() => window.__firstLiveCardAt, null, { polling: 'raf', timeout: 30_000 });
+  const box = await page.evaluate(() => {
+    const card = [...document.querySelectorAll('[data-testid="lesson-card"]')].find((c) => {
+      const r = c.getBoundingClientRect();
+      return !c.closest('[inert]') && r.height > 0 && r.left >= 0 && r.right <= window.innerWidth;
+    });
+    const r = card.getBoundingClientRect();
+    return { x: r.left + Math.min(40, r.width / 2), y: r.top + Math.min(20, r.height / 2) };
+  });
+  for (let i = 0; i < 40; i += 1) {
+    await page.mouse.click(box.x, box.y);
+    const opened = await page
+      .waitForFunction(() => window.__openedAt, null, { polling: 'raf', timeout: 150 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) break;
+  }
+  return Math.round(await page.evaluate(() => window.__openedAt ?? NaN));
 }
 
 const firstCardShown = (page) =>
   page.waitForFunction(() => window.__firstLiveCardAt, null, { polling: 'raf', timeout: 30_000 });
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** The middle half of the runs, as [first quartile, third quartile]. */
+const spread = (xs) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return [sorted[Math.floor((sorted.length - 1) / 4)], sorted[Math.ceil(((sorted.length - 1) * 3) / 4)]];
+};
 
 async function loadFigures() {
   const server = await startServer();
@@ -285,6 +368,17 @@ async function openYardsticks(browser) {
       const stick = sticks[index];
       return timeFirstCard(stick.page, () => stick.page.goto(stick.url, { waitUntil: 'commit' }));
     },
+    /** The first tap that opens the bare app's card, from its navigation's start. */
+    async tap(index) {
+      const stick = sticks[index];
+      return timeFirstTap(stick.page, () => stick.page.goto(stick.url, { waitUntil: 'commit' }));
+    },
+    /** A first render with the HTTP cache dropped. */
+    async cold(index) {
+      const stick = sticks[index];
+      await dropCaches(stick.page);
+      return timeFirstCard(stick.page, () => stick.page.goto(stick.url, { waitUntil: 'commit' }));
+    },
     async close() {
       for (const stick of sticks) {
         await stick.context.close();
@@ -292,6 +386,16 @@ async function openYardsticks(browser) {
       }
     },
   };
+}
+
+/** The HTTP cache and the service worker's caches go; the stored session and copy stay. */
+async function dropCaches(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.evaluate(async () => {
+    for (const key of await caches.keys()) await caches.delete(key);
+  });
 }
 
 /**
@@ -323,6 +427,16 @@ function emitAgainstBare(figure, times, bareTimes, libsTimes) {
     app_own_card_ms: median(live),
     app_own_ratio: +(median(live) / median(bare)).toFixed(2),
     app_own_ratio_all_libraries: +(median(live) / median(libs)).toFixed(2),
+    app_own_spread_ms: spread(live),
+    bare_spread_ms: spread(bare),
+    app_own_target_max_ratio: 1.15,
+    busy_after_card_ms: median(times.map((t) => t.busy)),
+    busy_after_card_spread_ms: spread(times.map((t) => t.busy)),
+    bare_busy_after_card_ms: median(bareTimes.map((t) => t.busy)),
+    busy_ratio: +(
+      median(times.map((t) => t.busy)) / Math.max(1, median(bareTimes.map((t) => t.busy)))
+    ).toFixed(2),
+    busy_target_max_ratio: 2,
     wall_ms: appWall,
     wall_ratio: +(appWall / bareWall).toFixed(2),
     wall_ratio_all_libraries: +(appWall / libsWall).toFixed(2),
@@ -383,6 +497,62 @@ async function copyFigures(browser, yardsticks) {
       ]);
     }
     emitAgainstBare('offline_reload_first_card_ms', offline, offlineBare, offlineBareLibs);
+
+    // The picture refused: each start's window differs from the last one's by a pixel.
+    const refused = [];
+    const refusedBare = [];
+    const refusedBareLibs = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await inTurn(run, [
+        async () => refusedBare.push(await yardsticks.measure(0)),
+        async () => refusedBareLibs.push(await yardsticks.measure(1)),
+        async () => {
+          await page.setViewportSize({ width: 400 + ((run + 1) % 2), height: 860 });
+          refused.push(await timeFirstCard(page, () => page.reload({ waitUntil: 'commit' })));
+          await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
+        },
+      ]);
+    }
+    await page.setViewportSize({ width: 400, height: 860 });
+    emitAgainstBare('reload_picture_refused_first_card_ms', refused, refusedBare, refusedBareLibs);
+
+    // The first tap on a card, sent as soon as the app's own card is on the page.
+    const taps = [];
+    const bareTaps = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await inTurn(run, [
+        async () => bareTaps.push(await yardsticks.tap(0)),
+        async () => {
+          taps.push(await timeFirstTap(page, () => page.reload({ waitUntil: 'commit' })));
+          await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
+        },
+      ]);
+    }
+    emit('reload_from_copy_first_tap_opens_ms', median(taps), 'ms', {
+      runs: taps,
+      spread_ms: spread(taps),
+      bare_first_tap_ms: median(bareTaps),
+      bare_runs: bareTaps,
+      ratio: +(median(taps) / median(bareTaps)).toFixed(2),
+      target_max_ratio: 1.3,
+    });
+
+    // Cold: the HTTP cache and the service worker's caches dropped, the session kept.
+    const cold = [];
+    const coldBare = [];
+    const coldBareLibs = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await inTurn(run, [
+        async () => coldBare.push(await yardsticks.cold(0)),
+        async () => coldBareLibs.push(await yardsticks.cold(1)),
+        async () => {
+          await dropCaches(page);
+          cold.push(await timeFirstCard(page, () => page.reload({ waitUntil: 'commit' })));
+          await page.getByText(/^Обновлено/).waitFor({ state: 'hidden', timeout: 30_000 });
+        },
+      ]);
+    }
+    emitAgainstBare('cold_reload_first_card_ms', cold, coldBare, coldBareLibs);
 
     // A week of 5,000 lessons, all on the selected day, from the server in one answer.
     await page.reload();
@@ -585,6 +755,35 @@ async function notificationFigures() {
   }
 }
 
+/** The phone bundles as `expo export` builds them: the Hermes bytecode and the assets beside it. */
+function phoneFigures() {
+  for (const platform of ['android', 'ios']) {
+    const out = path.join(root, `dist-${platform}`);
+    const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    if (r.status !== 0) {
+      emit(`${platform}_bundle_bytes`, null, 'B', { error: 'export failed' });
+      continue;
+    }
+    const bundles = path.join(out, '_expo', 'static', 'js', platform);
+    const size = fs.readdirSync(bundles).reduce((n, f) => n + fs.statSync(path.join(bundles, f)).size, 0);
+    let assets = 0;
+    const walk = (d) => {
+      for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+        const p = path.join(d, e.name);
+        if (e.isDirectory()) walk(p);
+        else assets += fs.statSync(p).size;
+      }
+    };
+    if (fs.existsSync(path.join(out, 'assets'))) walk(path.join(out, 'assets'));
+    emit(`${platform}_bundle_bytes`, size, 'B', { assets_bytes: assets });
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
 const SUBJECT_MARKS = 60;
 
 /** A subject of 60 marks through the quarter, and its figures as the server would give them. */
@@ -715,7 +914,7 @@ if (!process.env.BENCH_SKIP_BUILD) {
   buildBare('libs', 'dist-bare-libs');
 }
 bundleFigures();
-await loadFigures();
+if (!process.env.BENCH_ONLY_START) await loadFigures();
 {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
   const yardsticks = await openYardsticks(browser);
@@ -726,5 +925,8 @@ await loadFigures();
     await browser.close();
   }
 }
-await notificationFigures();
-await subjectViewFigures();
+if (!process.env.BENCH_ONLY_START) {
+  await notificationFigures();
+  await subjectViewFigures();
+}
+if (!process.env.BENCH_SKIP_PHONE) phoneFigures();

@@ -92,6 +92,25 @@ function inlineFirstFrameLoader(dir) {
   fs.writeFileSync(file, html);
 }
 
+// The screens loaded on first showing come in bundles of their own, which the page never names:
+// named here in tags the browser neither runs nor fetches, the service worker keeps them with the
+// page (and drops them with its build), so a screen first opened offline still opens.
+function nameLazyBundles(dir) {
+  const file = path.join(dir, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  const named = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const lazy = fs
+    .readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/_expo/static/js/web/${name}`)
+    .filter((src) => !named.has(src))
+    .sort();
+  const tags = lazy.map((src) => `<script type="ulmora/lazy" src="${src}"></script>`).join('');
+  html = html.replace('</body>', () => `${tags}</body>`);
+  fs.writeFileSync(file, html);
+}
+
 // Scripts run only from the app's origin and the page's own inline scripts, each allowed by the
 // hash of its text as the page finally holds it: inline handlers and any script planted later in
 // the page never run. Styles are left as they are, since the app sets them inline.
@@ -139,6 +158,7 @@ export async function buildWeb({ force = false } = {}) {
       throw new Error('web build failed');
     }
     inlineFirstFrameLoader(tmp);
+    nameLazyBundles(tmp);
     // Last of the page's changes, so that it hashes every inline script as it ends up.
     addContentSecurityPolicy(tmp);
     stampServiceWorker(tmp);

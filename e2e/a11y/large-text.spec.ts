@@ -112,9 +112,40 @@ test('texts at 200%: the grades table keeps each mark inside its box', async ({ 
     }),
   );
   expect(spilled).toEqual([]);
+  expect(await textsUnderMarks(page)).toEqual([]);
   await expectNothingClipped(page);
   await snap('large-text-grades');
+
+  // the subject view puts the kind of work beside the day, where a long one has least room
+  await page.getByRole('button', { name: 'Открыть фильтры' }).click();
+  await page.getByRole('tab', { name: 'Предметы' }).click();
+  await page.getByRole('radio', { name: 'Математика' }).click();
+  await page.getByRole('button', { name: /^Показать/ }).click();
+  const subject = page.getByTestId('subject-grades').filter({ visible: true });
+  await expect(subject.getByTestId('score-box').first()).toBeVisible();
+  await expect(subject.getByText('Лабораторная работа').first()).toBeVisible();
+  expect(await textsUnderMarks(page)).toEqual([]);
+  await snap('large-text-grades-subject');
 });
+
+/** Texts of a marks row that reach under the row's mark box instead of wrapping beside it. */
+async function textsUnderMarks(page: Page): Promise<string[]> {
+  return page.getByTestId('score-box').evaluateAll((boxes) =>
+    boxes.flatMap((box) => {
+      const b = box.getBoundingClientRect();
+      if (b.width === 0) return [];
+      const row = box.parentElement;
+      if (!row) return [];
+      return Array.from(row.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+        .filter((t) => !box.contains(t))
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.width > 0 && r.right > b.left + 1 && r.bottom > b.top && r.top < b.bottom;
+        })
+        .map((t) => t.innerText);
+    }),
+  );
+}
 
 test('texts at 200%: a notification’s header and the final marks keep every word in view', async ({
   page,

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -23,7 +22,7 @@ import { MainNavigator } from './navigation/MainNavigator';
 import { appService, queryClient } from './services';
 import { useDisplayPrefs } from '../platform/display-prefs';
 import { themeFor } from '../ui/theme/themes';
-import { Glyph, type GlyphName } from '../ui/icons/Glyph';
+import { AppIcons, Glyph, type GlyphName } from '../ui/icons/Glyph';
 
 // The browser has no metrics before its first measure, and the provider would draw nothing until
 // then: a commit and a task more before the first screen. The window without insets stands in;
@@ -35,7 +34,7 @@ const startMetrics = initialWindowMetrics ?? {
 
 // Begun as the bundle loads: the icon font's face is in the page by the first render, whose icons
 // then draw with it instead of a frame later.
-void loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
+void loadAsync(AppIcons.font).catch(() => undefined);
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
@@ -49,7 +48,7 @@ const App = observer(function App() {
   const { moreContrast } = useDisplayPrefs();
   const theme = themeFor(dark, moreContrast);
   // The icon font is bundled on the phone; the browser has to fetch it before glyphs can show.
-  useFonts(MaterialCommunityIcons.font);
+  useFonts(AppIcons.font);
 
   // After the first commit: what was asked for while it was built goes out once it is drawn.
   useEffect(() => firstFrame.rootRendered(), []);

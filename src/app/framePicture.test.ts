@@ -90,6 +90,10 @@ function page(
     innerHeight: 860,
     localStorage: {
       getItem: (k: string) => storage.get(k) ?? null,
+      get length() {
+        return storage.size;
+      },
+      key: (i: number) => [...storage.keys()][i] ?? null,
       setItem: (k: string, v: string) => void storage.set(k, v),
     },
     matchMedia: () => ({ matches: false }),
@@ -227,6 +231,22 @@ describe('the first frame picture at the page start', () => {
     expect(start.root.innerHTML).toBe(shown ? '<div inert="">Геометрия</div>' : '');
     expect(start.head.map((s) => s.textContent)).toEqual(shown ? ['.a{}'] : []);
     expect(start.started).toEqual([start.bundle]);
+  });
+
+  it('hands the app what it decrypted: both keys and every record but the picture', async () => {
+    const start = await page('2026-12-22', await keptPicture());
+    const note = (await start.load()) as unknown as {
+      secure: Record<string, Promise<{ key: CryptoKey; plain: Record<string, { text: string }> }>>;
+    };
+    const [secure, synced] = await Promise.all([note.secure['record-key'], note.secure['synced-copy-key']]);
+    expect(
+      JSON.parse(secure.plain[`${SECURE_SESSION_SERVICE}/${SECURE_SESSION_ACCOUNT}`].text),
+    ).toMatchObject({
+      accessToken: 'a-token',
+    });
+    expect(synced.key).toBe(start.key);
+    expect(synced.plain['ulmora.synced/current'].text).toBe(`${INSTANCE}|7`);
+    expect(Object.keys(synced.plain).some((name) => name.endsWith(PICTURE_SECTION))).toBe(false);
   });
 
   it('inserts the picture without scripts, frames, plugins, handlers or script addresses', async () => {

@@ -10,6 +10,14 @@ import { startRead } from './startRead';
 import { setupLocale } from './locale/calendarLocale';
 import { keepFramePicture } from './framePicture';
 import { startServices, syncedCopy } from './services';
+import { preloadLazyScreens } from '../ui/lazy/lazyScreen';
+
+/** After the start's own work (the first second's loader, the first answers): then the other screens' code. */
+const PRELOAD_AFTER_MS = 3000;
+const whenIdle = (run: () => void) =>
+  globalThis.requestIdleCallback
+    ? void globalThis.requestIdleCallback(run, { timeout: 2000 })
+    : void setTimeout(run, 50);
 
 setupLocale();
 startServices();
@@ -31,4 +39,6 @@ if (!isInsidePlatformWebView()) {
   // The phone must have its root registered as the bundle loads; its root stays blank meanwhile.
   if (Platform.OS === 'web') startRead.whenDone(() => registerRootComponent(App));
   else registerRootComponent(App);
+  // A screen first opened later then opens at once, and on the web also with no network.
+  void firstFrame.drawn().then(() => setTimeout(() => preloadLazyScreens(whenIdle), PRELOAD_AFTER_MS));
 }

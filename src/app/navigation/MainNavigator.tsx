@@ -14,9 +14,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ESACallbackScreen } from '../../auth/screens/ESACallbackScreen';
-import { ESALoginScreen } from '../../auth/screens/ESALoginScreen';
-import { LoginScreen } from '../../auth/screens/LoginScreen';
 import { InAppLinkBridge, onHistoryStep } from '../../platform/linking';
 import { MainApp } from '../../shell/home/MainApp';
 import { authRedirectUrl } from '../../core/config';
@@ -27,6 +24,22 @@ import { navigationRef } from './navigationRef';
 import { authService } from '../services';
 import { startRead } from '../startRead';
 import { initialRoute, rootRoutes } from './routes';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
+
+// A signed-in start never draws the sign-in screens: their code is not even run then, nor later.
+const signIn = { preload: false };
+const LoginScreen = lazyScreen(
+  () => import('../../auth/screens/LoginScreen').then((m) => m.LoginScreen),
+  signIn,
+);
+const ESALoginScreen = lazyScreen(
+  () => import('../../auth/screens/ESALoginScreen').then((m) => m.ESALoginScreen),
+  signIn,
+);
+const ESACallbackScreen = lazyScreen(
+  () => import('../../auth/screens/ESACallbackScreen').then((m) => m.ESACallbackScreen),
+  signIn,
+);
 
 const Stack = createNativeStackNavigator();
 

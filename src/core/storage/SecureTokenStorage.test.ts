@@ -158,3 +158,35 @@ describe('SecureTokenStorage queue and revision', () => {
     expect(store.data.has('accessToken')).toBe(false);
   });
 });
+
+describe('SecureTokenStorage held record', () => {
+  it('reads the store once for many reads, and again after each write and clear', async () => {
+    const { tokens, secure } = setup({ secureSessionInstalled: 'true' }, record('a', 'r', null));
+    await Promise.all([tokens.getAccessToken(), tokens.getAccessToken(), tokens.getRefreshToken()]);
+    expect(secure.reads).toBe(1);
+    await tokens.setTokens('a2', 'r2');
+    expect(await tokens.getRefreshToken()).toBe('r2');
+    await tokens.clear();
+    expect(await tokens.getRefreshToken()).toBeNull();
+    // setTokens' own read was served from what was held; the reads after the write and the clear were not
+    expect(secure.reads).toBe(3);
+  });
+
+  it('never hands out a refresh token that another writer has replaced', async () => {
+    const { tokens, secure } = setup({ secureSessionInstalled: 'true' }, record('a', 'old-r', null));
+    expect(await tokens.getRefreshToken()).toBe('old-r');
+    // another tab rotated the tokens: the stored text changed under this reader
+    secure.seed(SERVICE, ACCOUNT, record('a2', 'new-r', null));
+    expect(await tokens.getRefreshToken()).toBe('new-r');
+    expect(await tokens.getAccessToken()).toBe('a2');
+  });
+
+  it('a write that fails leaves nothing held from before it', async () => {
+    const { tokens, secure } = setup({ secureSessionInstalled: 'true' }, record('a', 'r', null));
+    expect(await tokens.getAccessToken()).toBe('a');
+    secure.refuseNextSaves();
+    await expect(tokens.setTokens('a2', 'r2')).rejects.toThrow('Could not save secure session');
+    secure.lock();
+    await expect(tokens.getAccessToken()).rejects.toBe(secure.lockedError);
+  });
+});

@@ -55,6 +55,12 @@ function parseRecord(secret: string): SecureSessionRecord {
 export class SecureTokenStorage {
   private revision = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The record as last read, so that the start's many requests decrypt it once. Dropped at every
+   * write and clear; where another writer may share the store (a second browser tab), it counts
+   * only while the store's stamp is the one it was read under.
+   */
+  private held: { record: SecureSessionRecord; stamp: string | null } | null = null;
 
   constructor(
     private readonly secure: SecureStore,
@@ -100,6 +106,7 @@ export class SecureTokenStorage {
     // Raised at the call, before the write is queued: a refresh holding the old revision loses
     // even when its setTokens was queued ahead of this clear.
     this.revision += 1;
+    this.held = null;
     return this.serialize(async () => {
       await this.write(EMPTY_RECORD);
       await this.storage.set(InternalStorageKeys.SecureSessionInstalled, 'true');
@@ -113,7 +120,12 @@ export class SecureTokenStorage {
     return result;
   }
 
+  private stamp(): string | null {
+    return this.secure.stamp?.(SECURE_SESSION_SERVICE, SECURE_SESSION_ACCOUNT) ?? null;
+  }
+
   private async write(record: SecureSessionRecord): Promise<void> {
+    this.held = null;
     const saved = await this.secure.setSecret(
       SECURE_SESSION_SERVICE,
       SECURE_SESSION_ACCOUNT,
@@ -123,6 +135,15 @@ export class SecureTokenStorage {
   }
 
   private async read(): Promise<SecureSessionRecord> {
+    const held = this.held;
+    if (held && held.stamp === this.stamp()) return held.record;
+    this.held = null;
+    const record = await this.readStored();
+    this.held = { record, stamp: this.stamp() };
+    return record;
+  }
+
+  private async readStored(): Promise<SecureSessionRecord> {
     const secret = await this.secure.getSecret(SECURE_SESSION_SERVICE, SECURE_SESSION_ACCOUNT);
     const [legacyAccess, legacyRefresh, legacyVerifier, marker, isAuth, esaInProgress] =
       await this.storage.multiGet([

@@ -6,16 +6,21 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Glyph } from '../../ui/icons/Glyph';
 
 import { DiaryEnvProvider, type DiaryEnv } from './DiaryEnv';
-import { AddHomeworkFiles } from './screens/AddHomeworkFiles';
-import { Calendar } from './screens/Calendar';
 import { Journal } from './screens/Journal';
 import type { DiaryStackParamList } from './screens/types';
 import { ScreensNames } from '../../core/navigation/names';
 import { bandHeader } from '../../shell/headers';
 import { useAppTheme } from '../../ui/theme/themes';
 import { focusOnArrival } from '../../ui/a11y/FocusOnArrival';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
 
 const Stack = createNativeStackNavigator<DiaryStackParamList>();
+
+// Not on view at start: their code (the month calendar's among it) runs when they first open.
+const Calendar = lazyScreen(() => import('./screens/Calendar').then((m) => m.Calendar));
+const AddHomeworkFiles = lazyScreen(() =>
+  import('./screens/AddHomeworkFiles').then((m) => m.AddHomeworkFiles),
+);
 
 function BackButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (

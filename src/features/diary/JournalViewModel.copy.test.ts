@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { reaction } from 'mobx';
 
 import { SyncedCopy } from '../../core/cache/SyncedCopy';
 import { createNetworkDouble } from '../../platform/network/testing';
@@ -60,6 +61,34 @@ describe('JournalViewModel and the last-synced copy', () => {
     expect(vm.syncedAt).toBeNull();
     const stored = await copy.read<{ lessons: { id: string }[] }>('week', 7);
     expect(stored?.data.lessons.map((l) => l.id)).toEqual(['new']);
+  });
+
+  it.each([
+    ['the same week', 'old', true],
+    ['a changed week', 'new', false],
+  ])('refreshes a week drawn from the copy without a loader: %s', async (_name, answerId, kept) => {
+    const { vm, repository } = await setup({ lessons: [makeLesson({ id: 'old' })] });
+    // at start the person's arrival asks for the week just before the copy's is drawn
+    const done = vm.getLessons();
+    await vm.restore();
+    const shown = vm.lessons;
+    expect(vm.isLoading).toBe(false);
+    const loading: boolean[] = [];
+    const stop = reaction(
+      () => vm.isLoading,
+      (v) => loading.push(v),
+    );
+    // and the diary, as it opens, asks again: the same request, still in the background
+    const again = vm.getLessons();
+    expect(repository.of('getLessons')).toHaveLength(1);
+    repository.last('getLessons').answer.resolve([makeLesson({ id: answerId })]);
+    await Promise.all([done, again]);
+    stop();
+    expect(loading).toEqual([]);
+    // an equal answer leaves the very list that is drawn, so nothing draws again
+    expect(vm.lessons === shown).toBe(kept);
+    expect(vm.lessons.map((l) => l.id)).toEqual([answerId]);
+    expect(vm.syncedAt).toBeNull();
   });
 
   it('a failed request keeps the week from the copy without an alert; without a copy it alerts', async () => {

@@ -106,6 +106,10 @@ const sameId = (a: Id | null, b: Id | null) =>
 const sameTarget = (a: DetailsTarget, b: DetailsTarget) =>
   sameId(a.lessonId, b.lessonId) && sameId(a.scheduleId, b.scheduleId);
 
+function sameLessons(shown: Lesson[], answer: Lesson[]): boolean {
+  return shown.length === answer.length && JSON.stringify(shown) === JSON.stringify(answer);
+}
+
 export class JournalViewModel {
   selectedDate: DateValue;
   currentWeek: number;
@@ -197,7 +201,7 @@ export class JournalViewModel {
     const unsubscribe = deps.connectivity?.subscribe((connected) => {
       // Only what came from the copy, or a week that could not come, is stale; one request, not
       // one per change of network.
-      if (connected && (this.syncedAt !== null || this.lessonsFailed) && !this.isLoading)
+      if (connected && (this.syncedAt !== null || this.lessonsFailed) && !this.isLoading && !this.inflight)
         void this.getLessons();
     });
     if (unsubscribe) this.disposers.push(unsubscribe);
@@ -232,6 +236,9 @@ export class JournalViewModel {
       // An answer from the network may have come first: it wins.
       if (this.currentKey() !== key || this.lessons.length > 0) return false;
       this.showStored(key, entry);
+      // The person's arrival has usually asked for this week already: it now refreshes the copy's
+      // in the background.
+      if (this.inflight?.key === key) this.isLoading = false;
       return true;
     });
   }
@@ -281,7 +288,11 @@ export class JournalViewModel {
   async getLessons(): Promise<void> {
     const request = runInAction(() => {
       this.scheduleRequest += 1;
-      this.isLoading = true;
+      // The week drawn from the copy stays usable while the network's answer comes: no loader,
+      // and the cards change in place if it differs.
+      const inBackground =
+        this.syncedAt !== null && this.copyKey !== null && this.copyKey === this.currentKey();
+      this.isLoading = !inBackground;
       this.lessonsFailed = false;
       return this.scheduleRequest;
     });
@@ -301,7 +312,9 @@ export class JournalViewModel {
       const result = await this.fetchList(listKey(query), query);
       const applied = runInAction(() => {
         if (this.scheduleRequest !== request || session.person.id !== personId) return false;
-        this.lessons = result ?? [];
+        const answer = result ?? [];
+        // The same week again (the usual refresh of the copy's) draws nothing anew.
+        if (!sameLessons(this.lessons, answer)) this.lessons = answer;
         this.syncedAt = null;
         this.syncFailed = false;
         this.copyKey = null;

@@ -10,8 +10,8 @@ import {
   type FinalMarksViewModelDeps,
 } from './FinalMarksViewModel';
 import { FinalMarksRepositoryImpl, type FinalMarksHttp } from './repository/FinalMarksRepositoryImpl';
-import { FinalMarks } from './screens/FinalMarks';
-import { StudyPeriods, type Reconnects, type StudyPeriodsSession } from './screens/StudyPeriods';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
+import type { Reconnects, StudyPeriodsSession } from './screens/StudyPeriods';
 import { GetFinalMarksUseCase } from './usecases/GetFinalMarksUseCase';
 
 export { FinalMarksViewModel } from './FinalMarksViewModel';
@@ -38,6 +38,9 @@ export function createFinalMarksFeature(deps: FinalMarksFeatureDeps): FinalMarks
     log: deps.log,
     copy: deps.copy,
   });
+  // More screens: their code runs when they are first opened
+  const FinalMarks = lazyScreen(() => import('./screens/FinalMarks').then((m) => m.FinalMarks));
+  const StudyPeriods = lazyScreen(() => import('./screens/StudyPeriods').then((m) => m.StudyPeriods));
   function FinalMarksScreen() {
     return createElement(FinalMarks, {
       viewModel: finalMarks,

@@ -15,9 +15,12 @@ import { FoodViewModel, type FoodDeps, type FoodSession } from './FoodViewModel'
 import type { FoodHttp } from './repository/FoodRepository';
 import { FoodRepositoryImpl } from './repository/FoodRepositoryImpl';
 import { FoodMenuFooter } from './screens/FoodMenuFooter';
-import { FoodNavigator } from './screens/FoodNavigator';
-import { Payment } from './screens/Payment';
-import { PaymentWeb } from './screens/PaymentWeb';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
+
+// More screens: their code runs when they are first opened
+const FoodNavigator = lazyScreen(() => import('./screens/FoodNavigator').then((m) => m.FoodNavigator));
+const Payment = lazyScreen(() => import('./screens/Payment').then((m) => m.Payment));
+const PaymentWeb = lazyScreen(() => import('./screens/PaymentWeb').then((m) => m.PaymentWeb));
 
 export { FoodViewModel } from './FoodViewModel';
 

@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
+import { Glyph, type GlyphName } from '../../ui/icons/Glyph';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreensNames } from '../../core/navigation/names';
@@ -45,9 +45,7 @@ const GradesTitle = observer(function GradesTitle() {
   );
 });
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-function IconAction({ glyph, label, onPress }: { glyph: Glyph; label: string; onPress(): void }) {
+function IconAction({ glyph, label, onPress }: { glyph: GlyphName; label: string; onPress(): void }) {
   return (
     <Pressable
       onPress={onPress}
@@ -56,7 +54,7 @@ function IconAction({ glyph, label, onPress }: { glyph: Glyph; label: string; on
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <MaterialCommunityIcons name={glyph} size={28} color="#fff" />
+      <Glyph name={glyph} size={28} color="#fff" />
     </Pressable>
   );
 }

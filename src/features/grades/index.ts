@@ -4,7 +4,7 @@ import { TabBarNames } from '../../core/navigation/names';
 import type { FeatureModule } from '../../shell/contract';
 import { GradesIcon, GradesIconSelected } from '../../shell/tabs/TabIcons';
 import type { GradesEnv } from './GradesEnv';
-import { GradesNavigator } from './GradesNavigator';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import { GradesViewModel, type GradesDeps, type GradesSession } from './GradesViewModel';
 import type { GradesHttp } from './repository/GradesRepository';
 import { GradesRepositoryImpl } from './repository/GradesRepositoryImpl';
@@ -28,6 +28,8 @@ export function createGradesFeature(deps: GradesFeatureDeps): GradesFeature {
     copy: deps.copy,
   });
   const env: GradesEnv = { grades, session: deps.session, now: Date.now, connectivity: deps.connectivity };
+  // not on view at start: its code runs when the tab is first opened
+  const GradesNavigator = lazyScreen(() => import('./GradesNavigator').then((m) => m.GradesNavigator));
   function GradesTab() {
     return createElement(GradesNavigator, { env });
   }

@@ -1,14 +1,21 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentType, ReactElement } from 'react';
+import { Glyph } from '../../ui/icons/Glyph';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ScreensNames } from '../../core/navigation/names';
 import type { ScreenEntry } from '../../shell/contract';
 import { noBack } from '../../shell/headers';
 import { NotificationsEnvProvider, type NotificationsEnv } from './NotificationsEnv';
-import { Notifications } from './screens/Notifications';
-import { NotificationsSettings } from './screens/NotificationsSettings';
-import { NotificationView } from './screens/NotificationView';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
+
+// More screens: their code runs when they are first opened
+const Notifications = lazyScreen(() => import('./screens/Notifications').then((m) => m.Notifications));
+const NotificationView = lazyScreen(() =>
+  import('./screens/NotificationView').then((m) => m.NotificationView),
+);
+const NotificationsSettings = lazyScreen(() =>
+  import('./screens/NotificationsSettings').then((m) => m.NotificationsSettings),
+);
 
 function BackToList({ onPress }: { onPress: () => void }) {
   return (
@@ -18,7 +25,7 @@ function BackToList({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Назад к уведомлениям"
     >
-      <MaterialCommunityIcons name="chevron-left" size={28} color="#fff" />
+      <Glyph name="chevron-left" size={28} color="#fff" />
     </Pressable>
   );
 }

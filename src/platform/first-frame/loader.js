@@ -6,11 +6,12 @@
 // the page as it was.
 (() => {
   const RECORDS = 'ulmora.synced.';
+  const SECURE_RECORDS = 'ulmora.secure.';
   const SERVICE = 'ulmora.synced/';
   const SECTION = 'first-frame';
   const VERSION = 1;
   const SESSION = 'ru.ulmora.session.v1/session';
-  const SESSION_RECORD = 'ulmora.secure.' + SESSION;
+  const SESSION_RECORD = SECURE_RECORDS + SESSION;
   const KEY_DB = 'ulmora-secure-store';
   const KEY_STORE = 'keys';
   const COPY_KEY = 'synced-copy-key';
@@ -71,8 +72,9 @@
     });
 
   /** A record of a browser secure store: its entry name is bound in as additional data. */
-  const decrypt = async (storage, key, item, name) => {
-    const record = JSON.parse(storage.getItem(item) ?? 'null');
+  const decrypt = (storage, key, item, name) => decryptStored(key, storage.getItem(item), name);
+  const decryptStored = async (key, stored, name) => {
+    const record = JSON.parse(stored ?? 'null');
     if (record?.v !== 1) throw new Error('no record');
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: bytes(record.iv), additionalData: new TextEncoder().encode(name) },
@@ -104,19 +106,55 @@
     return content;
   };
 
-  const show = async (storage) => {
-    const keys = await readKeys();
-    if (!keys.copy || !keys.session) return;
+  /**
+   * Every record of one store decrypted, for the app's first reads (secure-store/index.web.ts takes
+   * them): the page opens the key database and decrypts once, not once here and again in the app.
+   */
+  const decryptAll = async (storage, key, prefix, skip) => {
+    if (!key) return null;
+    const plain = {};
+    const jobs = [];
+    for (let i = 0; i < storage.length; i += 1) {
+      const item = storage.key(i);
+      if (!item?.startsWith(prefix) || skip(item)) continue;
+      const name = item.slice(prefix.length);
+      const stored = storage.getItem(item);
+      jobs.push(
+        decryptStored(key, stored, name).then(
+          (text) => (plain[name] = { stored, text }),
+          () => undefined,
+        ),
+      );
+    }
+    await Promise.all(jobs);
+    return { key, plain };
+  };
+
+  const handOver = (storage) => {
+    const keys = readKeys();
+    const none = () => null;
+    start.secure = {
+      'record-key': keys.then((k) => decryptAll(storage, k.session, SECURE_RECORDS, () => false)).catch(none),
+      // the picture is this page's alone
+      'synced-copy-key': keys
+        .then((k) => decryptAll(storage, k.copy, RECORDS, (item) => item.endsWith('.' + SECTION)))
+        .catch(none),
+    };
+    return start.secure;
+  };
+
+  const show = async (storage, handed) => {
+    const [secure, copy] = await Promise.all([handed['record-key'], handed['synced-copy-key']]);
+    if (!secure || !copy) return;
     // The app opens on the copy only with an access token kept, and for the chosen region's account.
-    const [session, account] = await Promise.all([
-      decrypt(storage, keys.session, SESSION_RECORD, SESSION).then(JSON.parse),
-      copyEntry(storage, keys.copy, 'current'),
-    ]);
+    const session = JSON.parse(secure.plain[SESSION]?.text ?? 'null');
+    const account = copy.plain[SERVICE + 'current']?.text;
+    if (typeof account !== 'string') return;
     if (typeof session?.accessToken !== 'string' || session.accessToken === '') return;
     const instance = storage.getItem('instanceURL');
     if (!instance || !account.startsWith(`${instance}|`)) return;
     const envelope = JSON.parse(
-      await copyEntry(storage, keys.copy, `${encodeURIComponent(account)}.${SECTION}`),
+      await copyEntry(storage, copy.key, `${encodeURIComponent(account)}.${SECTION}`),
     );
     const picture = envelope?.data;
     if (envelope?.v !== VERSION || envelope.account !== account || !picture) return;
@@ -143,7 +181,8 @@
 
   try {
     const storage = window.localStorage;
-    const bundle = document.querySelector(HELD)?.getAttribute('src');
+    // every script the start runs: the first alone (the bundler's runtime) can stay the same
+    const bundle = [...document.querySelectorAll(HELD)].map((held) => held.getAttribute('src')).join(' ');
     // The diary opens on today: a picture from another day would show the wrong day first.
     // Another build may draw it otherwise: the bundle's name is part of it.
     const conditionsNow = () => {
@@ -167,7 +206,7 @@
     const framed = window.top !== window;
     if (!signedIn || framed || !storage.getItem(RECORDS + SERVICE + 'current')) release();
     else
-      show(storage)
+      show(storage, handOver(storage))
         .catch(() => undefined)
         .finally(release);
   } catch {

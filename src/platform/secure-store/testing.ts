@@ -25,6 +25,14 @@ export class MemorySecureStore implements SecureStore {
     this.entries.set(`${service}/${account}`, secret);
   }
 
+  /** Counts the reads that reached the store, as decryptions would be counted. */
+  reads = 0;
+
+  /** Like the browser's: the stored text itself, so that a write from outside (`seed`) shows. */
+  stamp(service: string, account: string): string | null {
+    return this.entries.get(`${service}/${account}`) ?? null;
+  }
+
   raw(service: string, account: string): string | undefined {
     return this.entries.get(`${service}/${account}`);
   }
@@ -32,6 +40,7 @@ export class MemorySecureStore implements SecureStore {
   async getSecret(service: string, account: string): Promise<string | null> {
     await Promise.resolve();
     if (this.locked) throw this.lockedError;
+    this.reads += 1;
     return this.entries.get(`${service}/${account}`) ?? null;
   }
 

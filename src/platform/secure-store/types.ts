@@ -9,6 +9,11 @@ export interface SecureStore {
   setSecret(service: string, account: string, secret: string): Promise<boolean>;
   /** Removes the entry; nothing when it does not exist. */
   deleteSecret(service: string, account: string): Promise<void>;
+  /**
+   * A cheap mark of the stored entry that changes with every write to it, this run's or another
+   * writer's (another browser tab); absent where only this run writes.
+   */
+  stamp?(service: string, account: string): string | null;
   /** Starts opening what the first read needs, so that it overlaps the app's loading. */
   warm?(): void;
 }

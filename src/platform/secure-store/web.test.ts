@@ -320,6 +320,40 @@ describe('browser secure store', () => {
     });
   });
 
+  it("takes the page loader's key and records: no database opened, nothing decrypted again, a record written since read anew", async () => {
+    const idb = new IDBFactory();
+    const records = memoryRecords();
+    const earlier = createWebSecureStore({ keys: indexedDbKeyHolder(idb), records });
+    await earlier.setSecret(SERVICE, 'session', 'token');
+    await earlier.setSecret(SERVICE, 'week', 'lessons');
+    const key = (await indexedDbKeyHolder(idb).get())!;
+    const stored = (name: string) => records.data.get(`${SERVICE}/${name}`)!;
+    // what the loader decrypted; the week is written again before the app reads it
+    const handed = {
+      key,
+      plain: {
+        [`${SERVICE}/session`]: { stored: stored('session'), text: 'token' },
+        [`${SERVICE}/week`]: { stored: stored('week'), text: 'lessons' },
+      },
+    };
+    await earlier.setSecret(SERVICE, 'week', 'new lessons');
+    const refusing = refusingIndexedDb(idb, Infinity, 'exception');
+    const { subtle, counted } = countingSubtle();
+    const store = createWebSecureStore({
+      keys: indexedDbKeyHolder(refusing.factory),
+      records: listedRecords(records),
+      subtle,
+      handed: Promise.resolve(handed),
+    });
+    store.warm?.();
+    expect(await store.getSecret(SERVICE, 'session')).toBe('token');
+    expect(await store.getSecret(SERVICE, 'week')).toBe('new lessons');
+    expect(counted.decrypts).toBe(1);
+    await store.setSecret(SERVICE, 'session', 'token 2');
+    expect(await store.getSecret(SERVICE, 'session')).toBe('token 2');
+    expect(refusing.opens()).toBe(0);
+  });
+
   it('a record copied under another entry name does not decrypt there', async () => {
     const records = memoryRecords();
     const store = createWebSecureStore({ keys: indexedDbKeyHolder(new IDBFactory()), records });

@@ -12,6 +12,8 @@ export interface EncryptedRecordStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove?(name: string): Promise<void>;
+  /** The stored text at once, where the store can tell synchronously. */
+  peek?(name: string): string | null;
   /** Every record there is, read at once; lets the store decrypt ahead of the first reads. */
   list?(): [string, string][];
 }
@@ -91,6 +93,7 @@ export function localStorageRecords(prefix = 'ulmora.secure.'): EncryptedRecordS
     get: async (name) => globalThis.localStorage.getItem(prefix + name),
     set: async (name, value) => globalThis.localStorage.setItem(prefix + name, value),
     remove: async (name) => globalThis.localStorage.removeItem(prefix + name),
+    peek: (name) => globalThis.localStorage.getItem(prefix + name),
     list() {
       const storage = globalThis.localStorage;
       const found: [string, string][] = [];
@@ -126,6 +129,15 @@ interface StoredRecord {
   ct: string;
 }
 
+/**
+ * What the page's loader read before the bundle ran (see first-frame/loader.js): the store's key
+ * and the records it decrypted, each with the stored text it came from.
+ */
+export interface HandedRecords {
+  key: CryptoKey | null;
+  plain: Record<string, { stored: string; text: string }>;
+}
+
 export interface WebSecureStoreOptions {
   keys?: CryptoKeyHolder;
   records?: EncryptedRecordStore;
@@ -134,6 +146,8 @@ export interface WebSecureStoreOptions {
   aheadKeepMs?: number;
   /** Records the start does not read, left out of the decryption ahead that the first reads wait for. */
   notAhead?: (name: string) => boolean;
+  /** The loader's reads, taken instead of opening and decrypting the same again. */
+  handed?: Promise<HandedRecords | null> | null;
 }
 
 export const AHEAD_KEEP_MS = 10_000;
@@ -165,10 +179,14 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
   const subtle = opts.subtle ?? globalThis.crypto.subtle;
   const encoder = new TextEncoder();
   let keyPromise: Promise<CryptoKey> | null = null;
+  const handed = opts.handed ? opts.handed.catch(() => null) : null;
 
   const recordKey = (): Promise<CryptoKey> => {
     if (!keyPromise) {
       keyPromise = (async () => {
+        // the page's loader opened the key database already: it is not opened again
+        const early = handed ? (await handed)?.key : null;
+        if (early) return early;
         const existing = await keys.get();
         if (existing) return existing;
         const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -205,9 +223,16 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
   let ahead: Promise<void> | null = null;
   const readAhead = (listed: [string, string][]): Promise<void> =>
     (async () => {
+      const early = (handed ? (await handed)?.plain : null) ?? {};
       const key = await recordKey();
       await Promise.all(
         listed.map(async ([name, stored]) => {
+          const known = early[name];
+          // only for the very text the loader decrypted: a record written since reads anew
+          if (known && known.stored === stored) {
+            aheadPlain.set(name, { stored, text: known.text });
+            return;
+          }
           try {
             aheadPlain.set(name, { stored, text: await decrypt(name, parseStored(stored), key) });
           } catch {
@@ -221,7 +246,7 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
         setTimeout(() => aheadPlain.clear(), opts.aheadKeepMs ?? AHEAD_KEEP_MS);
       });
 
-  return {
+  const store: SecureStore = {
     async getSecret(service, account) {
       const name = entryName(service, account);
       const stored = await records.get(name);
@@ -266,4 +291,9 @@ export function createWebSecureStore(opts: WebSecureStoreOptions = {}): SecureSt
       }
     },
   };
+  const { peek } = records;
+  // Another tab writes the same records: the ciphertext, which every write renews, says whether
+  // what a reader holds decrypted is still what is stored.
+  if (peek) store.stamp = (service, account) => peek(entryName(service, account));
+  return store;
 }

@@ -8,10 +8,13 @@ import { TabBarNames } from '../../core/navigation/names';
 import { useDisplayPrefs } from '../../platform/display-prefs';
 import { inertWhenBlurred } from '../../ui/a11y/InertWhenBlurred';
 import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
-import { MoreNavigator } from '../more/MoreNavigator';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import type { FeatureModule, TabIconProps } from '../contract';
 import { useShellEnv } from '../ShellEnv';
 import { MoreIcon, MoreIconSelected } from './TabIcons';
+
+// Another tab, not on view at start: the menu and its stack load when the tab is first opened.
+const MoreNavigator = lazyScreen(() => import('../more/MoreNavigator').then((m) => m.MoreNavigator));
 
 const Tab = createBottomTabNavigator();
 

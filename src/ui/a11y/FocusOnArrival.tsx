@@ -28,7 +28,8 @@ function sceneOf(content: HTMLElement): { scene: HTMLElement; heading: HTMLEleme
     }
   }
   const headings = Array.from(scene.querySelectorAll<HTMLElement>('[role="heading"], h1, h2'));
-  return { scene, heading: headings.find(shown) ?? null };
+  // an empty title (a header whose screen names itself once its data is in) tells nothing
+  return { scene, heading: headings.find((h) => shown(h) && h.innerText.trim() !== '') ?? null };
 }
 
 /**
@@ -65,12 +66,15 @@ export function FocusOnArrival({
       cancelAnimationFrame(frame);
       const back = left;
       left = null;
+      // The control that opened the screen may keep the focus until the screen is drawn (one whose
+      // code loads on its first showing): only a focus moved since then is the user's.
+      const opener = document.activeElement;
       // Once the screen is shown (a hidden one cannot take the focus), and, while its heading is
       // still loading, at each frame for a while; a focus the user has moved meanwhile stays.
       let frames = 0;
       const place = () => {
         const active = document.activeElement;
-        if (frames > 0 && active && active !== document.body) return;
+        if (frames > 0 && active && active !== document.body && active !== opener) return;
         const el = content();
         if (back && back.isConnected && shown(back)) {
           back.focus({ preventScroll: true });

@@ -1,8 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform, type TextStyle } from 'react-native';
 
-export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import glyphMap from './glyphMap.json';
+
+/**
+ * The app's own icon font: only the glyphs it draws, cut from the icon library's font by
+ * `node scripts/icon-font.mjs` (a name missing from glyphMap.json fails the type check).
+ */
+export const AppIcons = createIconSet(
+  glyphMap,
+  'app-icons',
+  require('../../assets/fonts/AppIcons.ttf'),
+);
+
+export type GlyphName = keyof typeof glyphMap;
 
 /**
  * An icon glyph that keeps its size when the text grows: glyphs sit in boxes drawn for them. On the
@@ -14,7 +25,7 @@ export function glyphSizeStyle(size: number): TextStyle | undefined {
 
 export function Glyph({ name, size, color }: { name: GlyphName; size: number; color?: string }) {
   return (
-    <MaterialCommunityIcons
+    <AppIcons
       name={name}
       size={size}
       color={color}
@@ -24,3 +35,6 @@ export function Glyph({ name, size, color }: { name: GlyphName; size: number; co
     />
   );
 }
+
+// What the component library asks of the icon library's module, which the bundler points here.
+export default AppIcons;

@@ -7,16 +7,18 @@ import { Spinner } from './Spinner';
 export interface LoaderProps {
   enabled: boolean;
   info?: string;
+  /** Drawn, but lets touches through to what it covers: nothing under it is waiting. */
+  passThrough?: boolean;
 }
 
 /** Covers its container above everything else while something loads. */
-export function Loader({ enabled, info }: LoaderProps) {
+export function Loader({ enabled, info, passThrough = false }: LoaderProps) {
   const theme = useAppTheme();
   if (!enabled) return null;
   return (
     <Animated.View
       entering={FadeIn}
-      style={[styles.cover, { backgroundColor: theme.colors.loader }]}
+      style={[styles.cover, { backgroundColor: theme.colors.loader }, passThrough && styles.through]}
       testID="loader"
     >
       {info ? <Text style={[styles.info, { color: theme.colors.text }]}>{info}</Text> : null}
@@ -37,5 +39,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  through: { pointerEvents: 'none' },
   info: { fontSize: 16, marginBottom: 12, textAlign: 'center' },
 });

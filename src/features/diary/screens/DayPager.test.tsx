@@ -62,7 +62,7 @@ it('keeps its pages mounted while its screen is hidden and measures 0 wide', () 
 });
 
 describe('the day pager at start', () => {
-  it('draws only the day on screen in the first frame, the other days after it', () => {
+  it('draws only the day on screen in the first frame, the days a swipe reaches after it', () => {
     jest.useFakeTimers();
     try {
       renderPager();
@@ -70,7 +70,7 @@ describe('the day pager at start', () => {
       const pages = () => screen.queryAllByText(/^page \d$/, { includeHiddenElements: true });
       expect(pages().map((p) => p.props.children)).toEqual(['page 3']);
       act(() => jest.runAllTimers());
-      expect(pages()).toHaveLength(10);
+      expect(pages().map((p) => p.props.children)).toEqual(['page 2', 'page 3', 'page 4']);
     } finally {
       jest.useRealTimers();
     }

@@ -39,7 +39,9 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
   // the window's width until the first layout: the pages draw on the first frame
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const allPages = useAfterFirstFrame();
+  // The days a swipe can reach, after the first frame; the others mount only when they are gone
+  // to: each page's list measures every row it lays out, on screen or not.
+  const neighbours = useAfterFirstFrame();
   // on the day from the first render: a row that starts at the first page and moves in an effect
   // draws the wrong day for a frame
   const x = useSharedValue(-index * width);
@@ -94,7 +96,7 @@ export function DayPager({ count, index, enabled, onSettle, renderPage }: DayPag
                 aria-hidden={i !== index}
                 testID={i === index ? 'day-page-current' : undefined}
               >
-                {allPages || i === index ? renderPage(i) : null}
+                {i === index || (neighbours && Math.abs(i - index) === 1) ? renderPage(i) : null}
               </View>
             ))}
           </Animated.View>

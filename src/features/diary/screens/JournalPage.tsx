@@ -97,7 +97,9 @@ export function JournalPage({
 
   return (
     <View style={styles.root}>
-      <Loader enabled={isLoading || !ready} />
+      {/* Only the page's first second holds a day whose lessons are known: a tap on a card then
+          goes through to it. */}
+      <Loader enabled={isLoading || !ready} passThrough={!isLoading && lessons.length > 0} />
       <View style={[styles.band, { backgroundColor: theme.colors.sectionHeader }]}>
         <Text
           style={[

@@ -52,8 +52,9 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   texts: { flex: 1, marginRight: 12 },
-  line: { flexDirection: 'row', alignItems: 'center' },
+  // a long kind of work goes below the day rather than under the mark box when the text is large
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
   main: { fontSize: 16 },
   work: { fontSize: 14, marginTop: 2 },
-  workInline: { marginTop: 0, marginLeft: 12, flexShrink: 1 },
+  workInline: { marginTop: 0, flexShrink: 1 },
 });

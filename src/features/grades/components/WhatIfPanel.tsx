@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Glyph } from '../../../ui/icons/Glyph';
 
 import { gradeColor } from '../../../marks';
 import { spaceActivates } from '../../../ui/a11y/keys';
@@ -113,11 +113,7 @@ export function WhatIfPanel(props: Props) {
         style={styles.toggle}
       >
         <Text style={[styles.toggleText, { color: accentOf(theme) }]}>Если получить…</Text>
-        <MaterialCommunityIcons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={22}
-          color={accentOf(theme)}
-        />
+        <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={22} color={accentOf(theme)} />
       </Pressable>
       {open ? (
         <View style={[styles.panel, { borderColor: theme.colors.borderSecondary }]} testID="what-if">

@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
+import { Glyph } from '../../../ui/icons/Glyph';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
@@ -30,7 +30,7 @@ function SettingsButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Настройки уведомлений"
     >
-      <MaterialCommunityIcons name="cog" size={24} color="#fff" />
+      <Glyph name="cog" size={24} color="#fff" />
     </Pressable>
   );
 }

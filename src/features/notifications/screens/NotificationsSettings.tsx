@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
+import { Glyph } from '../../../ui/icons/Glyph';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
@@ -30,7 +30,7 @@ function HeaderButton({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <MaterialCommunityIcons name={icon} size={24} color="#fff" />
+      <Glyph name={icon} size={24} color="#fff" />
     </Pressable>
   );
 }
