@@ -64,10 +64,12 @@ describe('JournalViewModel and the last-synced copy', () => {
   });
 
   it.each([
-    ['the same week', 'old', true],
-    ['a changed week', 'new', false],
-  ])('refreshes a week drawn from the copy without a loader: %s', async (_name, answerId, kept) => {
+    ['the same week', 'old', true, null],
+    ['a changed week', 'new', false, null],
+    ['the same week, its day picked in the strip', 'old', true, '2026-12-22'],
+  ])('refreshes a week drawn from the copy without a loader: %s', async (_name, answerId, kept, picked) => {
     const { vm, repository } = await setup({ lessons: [makeLesson({ id: 'old' })] });
+    if (picked) vm.selectDate(dayEntry(picked));
     // at start the person's arrival asks for the week just before the copy's is drawn
     const done = vm.getLessons();
     await vm.restore();

@@ -141,7 +141,8 @@ export class JournalViewModel {
   private readonly deleteHomeworkFileUseCase: DeleteHomeworkFileUseCase;
   private readonly disposers: (IReactionDisposer | (() => void))[];
   /** The list request on the wire; an identical one joins it instead of asking again. */
-  private inflight: { key: string; promise: Promise<Lesson[]> } | null = null;
+  /** The list request under way: its exact query, and the week it is for. */
+  private inflight: { key: string; week: string; promise: Promise<Lesson[]> } | null = null;
   /** When the details on show came (or were saved in the copy). */
   private detailsAt: number | null = null;
   /** The range whose answer is shown or on its way, until a reset or a failure. */
@@ -238,7 +239,7 @@ export class JournalViewModel {
       this.showStored(key, entry);
       // The person's arrival has usually asked for this week already: it now refreshes the copy's
       // in the background.
-      if (this.inflight?.key === key) this.isLoading = false;
+      if (this.inflight?.week === key) this.isLoading = false;
       return true;
     });
   }
@@ -309,7 +310,7 @@ export class JournalViewModel {
       const query = { personId, startDate, endDate, eduYearId: session.currentYear.id };
       key = weekKey(personId, selected, query.eduYearId);
       this.loadedKey = key;
-      const result = await this.fetchList(listKey(query), query);
+      const result = await this.fetchList(listKey(query), key, query);
       const applied = runInAction(() => {
         if (this.scheduleRequest !== request || session.person.id !== personId) return false;
         const answer = result ?? [];
@@ -359,10 +360,10 @@ export class JournalViewModel {
     await this.getLessons();
   }
 
-  private fetchList(key: string, query: LessonsQuery): Promise<Lesson[]> {
+  private fetchList(key: string, week: string, query: LessonsQuery): Promise<Lesson[]> {
     if (this.inflight?.key === key) return this.inflight.promise;
     const promise = this.getLessonsUseCase.execute(query);
-    const entry = { key, promise };
+    const entry = { key, week, promise };
     this.inflight = entry;
     const release = () => {
       if (this.inflight === entry) this.inflight = null;
