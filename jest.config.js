@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-reanimated|react-native-worklets|react-native-svg|gifted-charts-core|react-native-qrcode-svg|react-native-toast-message|react-native-tab-view|react-native-pager-view|react-native-gesture-handler|react-native-ssl-pinning|mobx|mobx-react-lite|@tanstack/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-reanimated|react-native-worklets|react-native-svg|gifted-charts-core|react-native-qrcode-svg|react-native-toast-message|react-native-tab-view|react-native-pager-view|react-native-gesture-handler|react-native-ssl-pinning|mobx|mobx-react-lite|@tanstack/.*|nanoid))',
 ];
 
 // One zone whatever the machine's, so a run on a laptop in Moscow and on CI agree; the tests

@@ -11,12 +11,13 @@ import { localNotifications } from './local-notifications';
 import { network } from './network';
 import { pickers } from './pickers';
 import { push } from './push';
+import { shareFile } from './share-file';
 import { PlatformToastHost, toast } from './toast';
 import { CustomWebView, PlatformWebView } from './webview';
 
 it('every phone module loads under the test preset', () => {
   const loaded: unknown[] = [alerts, PlatformAlertHost, appState, appVersion, cookies, downloads, linking];
   loaded.push(InAppLinkBridge, localNotifications, network, pickers, push, PlatformToastHost, toast);
-  loaded.push(CustomWebView, PlatformWebView, displayPrefs);
+  loaded.push(CustomWebView, PlatformWebView, displayPrefs, shareFile);
   expect(loaded.every(Boolean)).toBe(true);
 });

@@ -25,6 +25,7 @@ describe('route names', () => {
     ['Payment', 'payment'],
     ['PaymentWeb', 'paymentWeb'],
     ['StudyPeriods', 'studyPeriods'],
+    ['Homework', 'homework'],
   ];
 
   it.each(screens)('ScreensNames.%s is "%s"', (key, route) => {

@@ -23,6 +23,7 @@ export const ScreensNames = {
   Payment: 'payment',
   PaymentWeb: 'paymentWeb',
   StudyPeriods: 'studyPeriods',
+  Homework: 'homework',
 } as const;
 
 export type ScreenName = (typeof ScreensNames)[keyof typeof ScreensNames];

@@ -234,3 +234,18 @@ describe('JournalViewModel and the last-synced copy', () => {
     expect(repository.of('getLessons')).toHaveLength(2);
   });
 });
+
+describe('JournalViewModel weeks lent to other screens, east of UTC', () => {
+  it('a week the diary asked for from a day of the strip is lent and joined as that week', async () => {
+    const { vm, repository } = await setup();
+    vm.selectDate(dayEntry('2026-12-28'));
+    const thursday = dayjs('2026-12-31T10:00').valueOf();
+    const lent = vm.fetchWeek(7, 2026, thursday);
+    expect(repository.of('getLessons')).toHaveLength(1);
+    const lessons = [makeLesson()];
+    repository.last('getLessons').answer.resolve(lessons);
+    await expect(lent).resolves.toBe(lessons);
+    await flush();
+    expect(vm.heldWeek(7, 2026, thursday)).toBe(lessons);
+  });
+});

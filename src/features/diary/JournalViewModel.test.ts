@@ -458,3 +458,56 @@ describe('JournalViewModel asks once per week', () => {
     await retry;
   });
 });
+
+describe('JournalViewModel weeks lent to other screens', () => {
+  const tuesday = dayjs('2026-12-22T10:00').valueOf();
+
+  it('lends the week the network answered, and asks for another with its own query, joining one on the wire', async () => {
+    const { vm, repository } = setup();
+    expect(vm.heldWeek(7, 2026, tuesday)).toBeNull();
+    const shown = vm.getLessons();
+    // asked for while the diary's own request is on the wire: no second request
+    const lent = vm.fetchWeek(7, 2026, dayjs('2026-12-24T00:00').valueOf());
+    expect(repository.of('getLessons')).toHaveLength(1);
+    const lessons = [makeLesson()];
+    repository.last('getLessons').answer.resolve(lessons);
+    await shown;
+    await expect(lent).resolves.toBe(lessons);
+    expect(vm.heldWeek(7, 2026, tuesday)).toBe(lessons);
+    // another person, year or week is not this answer
+    expect(vm.heldWeek(8, 2026, tuesday)).toBeNull();
+    expect(vm.heldWeek(7, 2025, tuesday)).toBeNull();
+    expect(vm.heldWeek(7, 2026, dayjs('2026-12-29T10:00').valueOf())).toBeNull();
+
+    void vm.fetchWeek(7, 2026, dayjs('2026-12-29T10:00').valueOf());
+    expect(repository.last('getLessons').args[0]).toEqual({
+      personId: 7,
+      eduYearId: 2026,
+      startDate: dayjs('2026-12-27T00:00').valueOf(),
+      endDate: dayjs('2027-01-04T23:59:59.999').valueOf(),
+    });
+    // the diary's own request for its week still joins the one on the wire
+    const again = vm.getLessons();
+    const inflight = vm.getLessons();
+    void vm.fetchWeek(7, 2026, dayjs('2027-01-05T10:00').valueOf());
+    const joined = vm.getLessons();
+    expect(repository.of('getLessons')).toHaveLength(4);
+    repository.of('getLessons')[2].answer.resolve(lessons);
+    await Promise.all([again, inflight, joined]);
+    vm.resetData();
+    expect(vm.heldWeek(7, 2026, tuesday)).toBeNull();
+  });
+
+  it('opens a lesson on its local day, and hands its card over once', () => {
+    const { vm } = setup();
+    vm.openLesson({ id: 41, startDate: dayjs('2026-12-30T08:30').valueOf() });
+    expect(calendarDate(vm.selectedDate)).toBe('2026-12-30');
+    expect(vm.cardToOpen).toBe('41');
+    expect(vm.takeCardToOpen()).toBe('41');
+    expect(vm.cardToOpen).toBeNull();
+    // not opened (its week did not come), then another day chosen: it is not opened later
+    vm.openLesson({ id: 42, startDate: dayjs('2026-12-31T08:30').valueOf() });
+    vm.selectDate(dayjs('2027-01-12T00:00'));
+    expect(vm.cardToOpen).toBeNull();
+  });
+});

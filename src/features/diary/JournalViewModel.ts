@@ -11,6 +11,8 @@ import {
 import {
   isSameCalendarDay,
   lessonsRange,
+  localDateOf,
+  localDay,
   now,
   tenDays,
   weekNumber,
@@ -132,6 +134,8 @@ export class JournalViewModel {
   syncFailed = false;
   scheduleRequest = 0;
   lessonRequest = 0;
+  /** A card asked to open from outside the diary, by lesson id, until its page opens it. */
+  cardToOpen: string | null = null;
 
   private readonly getLessonsUseCase: GetLessonsUseCase;
   private readonly getLessonByIdUseCase: GetLessonByIdUseCase;
@@ -145,10 +149,12 @@ export class JournalViewModel {
   private inflight: { key: string; week: string; promise: Promise<Lesson[]> } | null = null;
   /** When the details on show came (or were saved in the copy). */
   private detailsAt: number | null = null;
-  /** The range whose answer is shown or on its way, until a reset or a failure. */
+  /** The week whose answer is shown or on its way, until a reset or a failure. */
   private loadedKey: string | null = null;
-  /** The range of the lessons shown from the copy, while `syncedAt` is set. */
+  /** The week of the lessons shown from the copy, while `syncedAt` is set. */
   private copyKey: string | null = null;
+  /** The latest week the network answered: lent to other screens as it stands. */
+  private answered: { key: string; lessons: Lesson[] } | null = null;
   private readonly clock: () => DateValue;
 
   constructor(private readonly deps: JournalDeps) {
@@ -177,7 +183,10 @@ export class JournalViewModel {
       syncFailed: observable,
       scheduleRequest: observable,
       lessonRequest: observable,
+      cardToOpen: observable,
       weekDays: computed,
+      openLesson: action,
+      takeCardToOpen: action,
       selectDate: action,
       resetData: action,
       reset: action,
@@ -316,6 +325,7 @@ export class JournalViewModel {
         const answer = result ?? [];
         // The same week again (the usual refresh of the copy's) draws nothing anew.
         if (!sameLessons(this.lessons, answer)) this.lessons = answer;
+        this.answered = key ? { key, lessons: this.lessons } : null;
         this.syncedAt = null;
         this.syncFailed = false;
         this.copyKey = null;
@@ -372,7 +382,45 @@ export class JournalViewModel {
     return promise;
   }
 
+  private weekQuery(personId: number, eduYearId: number, day: number): { week: string; query: LessonsQuery } {
+    const local = localDay(localDateOf(day));
+    const query = { personId, ...lessonsRange(local), eduYearId };
+    return { week: weekKey(personId, local, eduYearId), query };
+  }
+
+  /** The week of `day` as the network last answered it to the diary, if the diary holds it. */
+  heldWeek(personId: number, eduYearId: number, day: number): Lesson[] | null {
+    const { week } = this.weekQuery(personId, eduYearId, day);
+    return this.answered?.key === week ? this.answered.lessons : null;
+  }
+
+  /**
+   * The diary's own week request for the week of `day`; joins the diary's when it is on the wire,
+   * and never takes the diary's place there, so the diary's own requests join as they always do.
+   */
+  fetchWeek(personId: number, eduYearId: number, day: number): Promise<Lesson[]> {
+    const { week, query } = this.weekQuery(personId, eduYearId, day);
+    // the diary's request for this week may have gone with its range in UTC: the same week
+    if (this.inflight?.week === week) return this.inflight.promise;
+    return this.getLessonsUseCase.execute(query);
+  }
+
+  /** Shows the lesson's day with its card open. */
+  openLesson(lesson: { id: Id; startDate: number }): void {
+    this.selectDate(localDay(localDateOf(lesson.startDate)));
+    this.cardToOpen = String(lesson.id);
+  }
+
+  /** The card to open, handed to the page that shows it, once. */
+  takeCardToOpen(): string | null {
+    const id = this.cardToOpen;
+    this.cardToOpen = null;
+    return id;
+  }
+
   selectDate(date: DateValue): void {
+    // a card asked for on another day is no longer wanted once the user moves on
+    this.cardToOpen = null;
     if (!isSameCalendarDay(date, this.selectedDate)) void this.getLesson(null, null);
     this.selectedDate = date;
     this.currentWeek = weekNumber(date);
@@ -507,10 +555,12 @@ export class JournalViewModel {
     this.syncedAt = null;
     this.syncFailed = false;
     this.copyKey = null;
+    this.answered = null;
   }
 
   reset(): void {
     this.resetData();
+    this.cardToOpen = null;
     this.selectedDate = this.clock();
     this.currentWeek = weekNumber(this.selectedDate);
   }

@@ -28,6 +28,8 @@ export const ItemPage = observer(function ItemPage({ day, onHomework }: ItemPage
     },
     [journal],
   );
+  const selected = isSameCalendarDay(day, journal.selectedDate);
+  const onCardOpened = useCallback(() => void journal.takeCardToOpen(), [journal]);
   return (
     <JournalPage
       key={`${session.person.id}:${day.format('YYYY-MM-DD')}`}
@@ -36,7 +38,9 @@ export const ItemPage = observer(function ItemPage({ day, onHomework }: ItemPage
       isLoading={journal.isLoading}
       onCardPress={onCardPress}
       onHomework={onHomework}
-      isSelected={isSameCalendarDay(day, journal.selectedDate)}
+      isSelected={selected}
+      cardToOpen={selected ? journal.cardToOpen : null}
+      onCardOpened={onCardOpened}
       failed={journal.lessonsFailed}
       onRetry={() => void journal.getLessons()}
     />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DAY_OFF, NO_SCHEDULE, NoSchedule } from './NoSchedule';
@@ -26,6 +26,9 @@ export interface JournalPageProps {
   /** The week could not be loaded: the page offers to ask again. */
   failed?: boolean;
   onRetry?: () => void;
+  /** A card asked to open from elsewhere in the app: opened once its lesson is on this page. */
+  cardToOpen?: string | null;
+  onCardOpened?: () => void;
 }
 
 export function JournalPage({
@@ -37,10 +40,36 @@ export function JournalPage({
   isSelected = true,
   failed = false,
   onRetry,
+  cardToOpen = null,
+  onCardOpened,
 }: JournalPageProps) {
   const theme = useAppTheme();
   const [openId, setOpenId] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
+  const listRef = useRef<FlatList<Lesson>>(null);
+
+  // A card asked for from elsewhere opens as soon as its lesson is on the selected page.
+  const [arrived, setArrived] = useState<string | null>(null);
+  if (cardToOpen === null && arrived !== null) setArrived(null);
+  if (
+    isSelected &&
+    cardToOpen !== null &&
+    cardToOpen !== arrived &&
+    lessons.some((l) => String(l.id) === cardToOpen)
+  ) {
+    setArrived(cardToOpen);
+    setOpenId(cardToOpen);
+  }
+  useEffect(() => {
+    if (arrived === null) return;
+    const index = lessons.findIndex((l) => String(l.id) === arrived);
+    if (index < 0) return;
+    onCardPress(lessons[index]);
+    onCardOpened?.();
+    listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
+    // only on arrival: later changes of the list must not ask for the card again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [arrived]);
 
   // Shows the loader for at least a second after the page appears and after each load.
   useEffect(() => {
@@ -114,6 +143,8 @@ export function JournalPage({
       </View>
       {/* Virtualised: a day of thousands of lessons mounts only the cards near the view. */}
       <FlatList
+        ref={listRef}
+        onScrollToIndexFailed={noScroll}
         data={lessons}
         keyExtractor={lessonKey}
         renderItem={renderItem}
@@ -129,6 +160,8 @@ export function JournalPage({
 }
 
 const lessonKey = (lesson: Lesson) => String(lesson.id);
+// A card far down a long day that is not laid out yet: it opens where it is, unscrolled.
+const noScroll = () => undefined;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -1,0 +1,2 @@
+export const CALENDAR_FILE_NAME = 'расписание.ics';
+export const CALENDAR_MIME = 'text/calendar';
