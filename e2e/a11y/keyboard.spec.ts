@@ -41,7 +41,7 @@ test('the diary with the keyboard alone: a day, a lesson, a mark, Escape, the si
   await expectDiarySettled(page);
   await page.locator('body').click({ position: { x: 1, y: 1 } });
 
-  const wednesday = page.getByRole('tab', { name: '23 ср', exact: true });
+  const wednesday = page.getByRole('tab', { name: /^23 ср,/ });
   await tabTo(page, wednesday);
   await expectFocusVisible(wednesday);
   await snap('keyboard-day-focus');
@@ -49,7 +49,7 @@ test('the diary with the keyboard alone: a day, a lesson, a mark, Escape, the si
   await expect(wednesday).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('day-page-current').getByText(/^среда, \d+ урок/)).toBeVisible();
 
-  const tuesday = page.getByRole('tab', { name: '22 вт', exact: true });
+  const tuesday = page.getByRole('tab', { name: /^22 вт,/ });
   await tabTo(page, tuesday, 'Shift+Tab');
   await page.keyboard.press('Space');
   await expect(tuesday).toHaveAttribute('aria-selected', 'true');
@@ -62,7 +62,7 @@ test('the diary with the keyboard alone: a day, a lesson, a mark, Escape, the si
   await expect(page.getByText('Тема урока:')).toBeVisible();
   await expect(lesson).toHaveAttribute('aria-expanded', 'true');
 
-  const mark = current.getByRole('button', { name: /^5, отметка/ }).first();
+  const mark = current.getByRole('button', { name: /^5, (вес \d+, )?отметка$/ }).first();
   await tabTo(page, mark);
   await expectFocusVisible(mark);
   await page.keyboard.press('Enter');

@@ -61,7 +61,7 @@ test('texts at 200%: login, diary, an open card and the side menu keep every wor
 }) => {
   void control;
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /^Выбор области/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /выбор области$/ })).toBeVisible();
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
   await expectNothingClipped(page);
   await snap('large-text-login');

@@ -18,8 +18,8 @@ async function openDiary(page: Page) {
   await expect(page.getByRole('button', { name: 'Геометрия' })).toBeVisible();
 }
 
-// a day tab is named by what it shows: the day's number and the weekday's short name
-const dayCell = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+// a day tab is named by what it shows, the day's number and the weekday's short name, then the date
+const dayCell = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label},`) });
 const currentPage = (page: Page) => page.getByTestId('day-page-current');
 const selectedDay = (page: Page) => page.getByRole('tab', { selected: true, name: /^\d\d / });
 
@@ -49,7 +49,7 @@ test('the current week: lessons, marks in their colours, a free period, an empty
   await expect(currentPage(page).getByText('Окно', { exact: true })).toBeVisible();
   const mark = (score: string) =>
     currentPage(page)
-      .getByLabel(new RegExp(`^${score}, отметка`))
+      .getByRole('button', { name: new RegExp(`^${score}(,| —)`) })
       .first()
       .getByText(score, { exact: true })
       .first();
@@ -75,8 +75,7 @@ test('a swipe past Sunday opens the next week with exactly one list request', as
   await control.clearLog();
   await swipePager(page, -300);
   await expect(page.getByText('декабрь / январь')).toBeVisible();
-  await expect(selectedDay(page)).toHaveAccessibleName('28 пн');
-  await expect(selectedDay(page)).toHaveAccessibleDescription('28 декабря, понедельник');
+  await expect(selectedDay(page)).toHaveAccessibleName('28 пн, 28 декабря, понедельник');
   // the week's answer is on screen: every request the swipe caused has been answered
   await expect(currentPage(page).getByText(/^понедельник, \d+ урок/)).toBeVisible();
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
@@ -90,13 +89,13 @@ test('a date picked in the month calendar', async ({ page, control, snap }) => {
   await page.getByRole('button', { name: 'Открыть календарь' }).click();
   await expect(page.getByText('Календарь', { exact: true })).toBeVisible();
   await expect(page.getByText('Декабрь 2026')).toBeVisible();
-  // the selected day is named in Russian, as the rest of the calendar
-  await expect(page.getByRole('button', { name: /22 Декабрь 2026 выбран$/ })).toBeVisible();
+  // a day is named by its date in Russian; selected and today are states, not words in the name
+  const chosen = page.getByRole('button', { name: '22 декабря 2026, вторник', exact: true, pressed: true });
+  await expect(chosen).toBeVisible();
   await snap('calendar');
   await page.getByText('15', { exact: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Дневник' })).toBeVisible();
-  await expect(selectedDay(page)).toHaveAccessibleName('15 вт');
-  await expect(selectedDay(page)).toHaveAccessibleDescription('15 декабря, вторник');
+  await expect(selectedDay(page)).toHaveAccessibleName('15 вт, 15 декабря, вторник');
   await expect(currentPage(page).getByText(/^вторник, \d+ урок/)).toBeVisible();
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
   await snap('calendar-picked');
@@ -116,13 +115,17 @@ test('an open lesson card, then a mark in the side sheet', async ({ page, contro
   await page.getByRole('button', { name: 'Файлы домашнего задания', exact: true }).click();
   await expect(page.getByText('Файлы', { exact: true })).toBeVisible();
   await expect(page.getByText('Материалы ЦОК')).toBeVisible();
+  // a resource is one link: its icon is part of it, not a button inside it
+  const links = page.getByRole('dialog', { name: 'Домашнее задание' }).getByRole('link');
+  await expect(links.first()).toBeVisible();
+  await expect(links.getByRole('button')).toHaveCount(0);
   await snap('lesson-homework-sheet');
   await page.getByTestId('bottom-modal-backdrop').click();
   await expect(page.getByText('Материалы ЦОК')).toBeHidden();
   await snap('lesson-sheet-closed');
 
   await currentPage(page)
-    .getByLabel(/^5, отметка/)
+    .getByRole('button', { name: /^5, (вес \d+, )?отметка$/ })
     .first()
     .click();
   await expect(page.getByText('Отметки за 22 декабря')).toBeVisible();
@@ -151,7 +154,7 @@ test('a homework file added, listed, deleted, and a file downloaded', async ({ p
   await expect(page.getByText('Добавить файлы', { exact: true })).toBeVisible();
 
   await page.getByText('Добавить файл', { exact: true }).click();
-  await expect(page.getByText('Выберите действие')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Выберите действие' })).toBeVisible();
   await snap('homework-dialog');
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Выбрать в проводнике').click();
@@ -182,7 +185,7 @@ test('a drag that turns the day is never also a tap on what it started on', asyn
   await signIn(page, 'parent');
   await page.getByRole('button', { name: 'Открыть календарь' }).click();
   await page.getByText('15', { exact: true }).first().click();
-  await expect(selectedDay(page)).toHaveAccessibleName('15 вт');
+  await expect(selectedDay(page)).toHaveAccessibleName(/^15 вт,/);
   await expect(currentPage(page).getByTestId('loader')).toBeHidden();
 
   /** Drags sideways from a point on the current day, one step a frame. */
@@ -209,7 +212,7 @@ test('a drag that turns the day is never also a tap on what it started on', asyn
       () =>
         middleOf(
           currentPage(page)
-            .getByLabel(/^\d, отметка/)
+            .getByRole('button', { name: /^\d, (вес \d+, )?отметка$/ })
             .first(),
         ),
     ],
@@ -225,15 +228,15 @@ test('a drag that turns the day is never also a tap on what it started on', asyn
   ];
   for (const [name, start] of starts) {
     await dragFrom(start, -250);
-    await expect(selectedDay(page), `left from ${name}`).toHaveAccessibleName('16 ср');
+    await expect(selectedDay(page), `left from ${name}`).toHaveAccessibleName(/^16 ср,/);
     await noSheetNorCard();
     await dragFrom(start, 250);
-    await expect(selectedDay(page), `right from ${name}`).toHaveAccessibleName('15 вт');
+    await expect(selectedDay(page), `right from ${name}`).toHaveAccessibleName(/^15 вт,/);
     await noSheetNorCard();
   }
   // a tap after the drags still presses
   await currentPage(page)
-    .getByLabel(/^\d, отметка/)
+    .getByRole('button', { name: /^\d, (вес \d+, )?отметка$/ })
     .first()
     .click();
   await expect(page.getByText('Отметки за 15 декабря')).toBeVisible();
@@ -250,10 +253,10 @@ test.describe('with touch', () => {
     await signIn(page, 'parent');
     await page.getByRole('button', { name: 'Открыть календарь' }).click();
     await page.getByText('15', { exact: true }).first().click();
-    await expect(selectedDay(page)).toHaveAccessibleName('15 вт');
+    await expect(selectedDay(page)).toHaveAccessibleName(/^15 вт,/);
     const mark = () =>
       currentPage(page)
-        .getByLabel(/^\d, отметка/)
+        .getByRole('button', { name: /^\d, (вес \d+, )?отметка$/ })
         .first();
     const cdp = await page.context().newCDPSession(page);
     for (const [dx, day] of [
@@ -270,7 +273,7 @@ test.describe('with touch', () => {
         await page.waitForTimeout(16);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await expect(selectedDay(page)).toHaveAccessibleName(day);
+      await expect(selectedDay(page)).toHaveAccessibleName(new RegExp(`^${day},`));
       await page.waitForTimeout(300);
       await expect(page.getByText(/^Отметки за /)).toHaveCount(0);
     }

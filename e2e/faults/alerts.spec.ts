@@ -29,7 +29,11 @@ test.describe('alerts over modals', () => {
       .getByRole('button', { name: /, скачать$/ })
       .first()
       .click();
-    await expect(page.getByText('Не удалось скачать файл')).toBeVisible();
+    // an alert dialog, named by its title and described by its message, with no dead control in it
+    const alert = page.getByRole('alertdialog', { name: 'Не удалось скачать файл' });
+    await expect(alert).toBeVisible();
+    await expect(alert).toHaveAccessibleDescription('Проверьте соединение и попробуйте ещё раз.');
+    await expect(alert.locator('button:disabled, [aria-disabled="true"]')).toHaveCount(0);
     await snap('faults-alert-over-sheet');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Не удалось скачать файл')).toBeHidden();

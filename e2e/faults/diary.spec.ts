@@ -22,8 +22,8 @@ async function pickDay(page: Page, day: string, label: string) {
   await page.getByRole('button', { name: 'Открыть календарь' }).click();
   await expect(page.getByText('Декабрь 2026')).toBeVisible();
   // The calendar's own day buttons: the week strip behind it shows some of the same numbers.
-  await page.getByRole('button', { name: new RegExp(` ${day} Декабрь 2026$`) }).click();
-  await expect(page.getByTestId('day-selected')).toHaveAccessibleDescription(label);
+  await page.getByRole('button', { name: new RegExp(`^${day} декабря 2026, `) }).click();
+  await expect(page.getByTestId('day-selected')).toHaveAccessibleName(new RegExp(`, ${label}$`));
 }
 
 async function addFile(page: Page, name: string) {
@@ -124,7 +124,7 @@ test('marks in a card that cannot be opened open the side sheet; an id-less card
   await pickDay(page, '23', '23 декабря, среда');
   await expect(currentPage(page).getByRole('button', { name: 'Музыка' })).toBeVisible();
   await currentPage(page)
-    .getByLabel(/^5, отметка/)
+    .getByRole('button', { name: /^5, (вес \d+, )?отметка$/ })
     .click();
   await expect(page.getByText('Отметки за 23 декабря')).toBeVisible();
   await snap('faults-mark-of-closed-card');

@@ -20,7 +20,7 @@ test('listeners do not pile up over month-calendar picks in other weeks', async 
   const counts: number[] = [];
   for (const day of ['15', '8', '1', '22', '15', '8', '1', '22']) {
     await page.getByRole('button', { name: 'Открыть календарь' }).click();
-    await page.getByRole('button', { name: new RegExp(` ${day} Декабрь 2026$`) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${day} декабря 2026, `) }).click();
     await expectDiarySettled(page);
     await page.waitForTimeout(1200);
     counts.push(await listeners());

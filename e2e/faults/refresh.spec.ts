@@ -15,8 +15,8 @@ async function pickDay(page: Page, day: string, label: string) {
   await page.getByRole('button', { name: 'Открыть календарь' }).click();
   await expect(page.getByText('Декабрь 2026')).toBeVisible();
   // The calendar's own day buttons: the week strip behind it shows some of the same numbers.
-  await page.getByRole('button', { name: new RegExp(` ${day} Декабрь 2026$`) }).click();
-  await expect(page.getByTestId('day-selected')).toHaveAccessibleDescription(label);
+  await page.getByRole('button', { name: new RegExp(`^${day} декабря 2026, `) }).click();
+  await expect(page.getByTestId('day-selected')).toHaveAccessibleName(new RegExp(`, ${label}$`));
 }
 
 test('a refresh answered after the time-out keeps the session; the next one waits for it', async ({

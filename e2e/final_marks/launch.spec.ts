@@ -59,7 +59,7 @@ test('a start for a tapped "marks" notification opens the diary on the lesson da
   // the address the worker opens when no page of the app is open
   await page.goto(`/?pushType=marks&pushLessonDate=${WEDNESDAY_LESSON}`);
   await expectTabs(page);
-  await expect(selectedDay(page)).toHaveAccessibleDescription('10 марта, среда');
+  await expect(selectedDay(page)).toHaveAccessibleName(/, 10 марта, среда$/);
   expectLaunchKeysGone(page);
   await expectDiarySettled(page);
   await snap('launch-marks-diary');
@@ -133,7 +133,7 @@ test('a message of another type, or a date that is no number, changes nothing', 
     await page.goto(`/?${query}`);
     await expectTabs(page);
     await expect(page.getByRole('tab', { name: /Дневник/ })).toHaveAttribute('aria-selected', 'true');
-    await expect(selectedDay(page)).toHaveAccessibleDescription('25 марта, четверг');
+    await expect(selectedDay(page)).toHaveAccessibleName(/, 25 марта, четверг$/);
     expectLaunchKeysGone(page);
   }
 });

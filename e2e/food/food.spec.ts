@@ -15,6 +15,27 @@ test.beforeEach(async ({ page }) => {
 const STUDENT_ACCOUNT = '7700002004';
 const FOOD_GET = /\/app\/api\/2\/persons\/\d+\/food-(balance|provider|orders)$/;
 
+/** Contrast of a text against the solid background of its nearest painted box, as WCAG counts it. */
+async function textContrast(page: Page, text: string): Promise<number> {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const lum = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => {
+          const x = v / 255;
+          return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      let box: Element | null = el;
+      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+      const [a, b] = [lum(getComputedStyle(el).color), lum(getComputedStyle(box ?? el).backgroundColor)];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    });
+}
+
 async function openMore(page: Page) {
   await page.getByRole('tab', { name: /Еще/ }).click();
   await expect(page.getByRole('button', { name: 'Питание' })).toBeVisible();
@@ -210,6 +231,10 @@ test('a top-up of 1000 through the payment page raises the balance; a rejected c
   await expect(page.getByText('Комиссия 1.5% = 15.00₽')).toBeVisible();
   await expect(page.getByText('Комиссия для других банков 2.3%')).toBeVisible();
   await snap('food-top-up-form');
+  // the engine leaves the chips' colours undecided; with increased contrast their labels must read
+  await page.emulateMedia({ contrast: 'more' });
+  await expect.poll(() => textContrast(page, '500 ₽')).toBeGreaterThanOrEqual(4.5);
+  await page.emulateMedia({ contrast: null });
 
   await control.clearLog();
   await page.getByRole('button', { name: 'Оплатить' }).click();

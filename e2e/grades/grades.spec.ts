@@ -35,13 +35,33 @@ async function openGrades(page: Page, login = 'parent') {
   await expect(summary(page)).toBeVisible();
 }
 
+/**
+ * The filter tabs cross-fade two copies of each label while the pager moves; a picture, and the
+ * accessibility scan, wait until only one copy of each shows.
+ */
+async function filterTabsAtRest(page: Page) {
+  await expect
+    .poll(() =>
+      page
+        .getByRole('tablist')
+        .filter({ has: page.getByRole('tab', { name: 'Предметы' }) })
+        .evaluate((bar) =>
+          Array.from(bar.querySelectorAll('div')).some((d) => {
+            const o = Number(getComputedStyle(d).opacity);
+            return o > 0 && o < 1;
+          }),
+        ),
+    )
+    .toBe(false);
+}
+
 async function openFilters(page: Page) {
   await page.getByRole('button', { name: 'Открыть фильтры' }).click();
   await expect(page.getByRole('tab', { name: 'Периоды' })).toBeVisible();
 }
 
 const dayCell = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}( 2026)?(, выбран)?$`) });
+  page.getByRole('button', { name: new RegExp(`^${label} 2026, `) });
 
 test('a parent opens the grades: the quarter, newest day first, marks in their colours', async ({
   page,
@@ -57,13 +77,10 @@ test('a parent opens the grades: the quarter, newest day first, marks in their c
   expect(days).toEqual([...days].sort().reverse());
   const firstDay = summary(page).getByRole('heading').first();
   await expect(firstDay).toBeVisible();
-  const bad = summary(page)
-    .getByLabel(/^Отметка 2/)
-    .first()
-    .getByText('2', { exact: true });
+  const bad = summary(page).getByRole('img', { name: /^2, / }).first().getByText('2', { exact: true });
   await expect(bad).toHaveCSS('color', 'rgb(226, 38, 45)');
   const other = summary(page)
-    .getByLabel(/^Отметка зач/)
+    .getByRole('img', { name: /^зач — / })
     .first()
     .getByText('зач', { exact: true });
   await expect(other).toHaveCSS('color', 'rgb(119, 127, 125)');
@@ -89,12 +106,14 @@ test('one subject from the filters, then all subjects again without a new marks 
   await openGrades(page);
   await openFilters(page);
   await expect(page.getByRole('radio', { name: '2 четверть' })).toBeChecked();
+  await filterTabsAtRest(page);
   await snap('grades-filters-periods');
   await page.getByRole('tab', { name: 'Предметы' }).click();
   await expect(page.getByRole('radio', { name: 'Отображать всё' })).toBeChecked();
   await expect(page.getByText('5А', { exact: true })).toBeVisible();
   await page.getByRole('radio', { name: 'Математика' }).click();
   await expect(page.getByRole('radio', { name: 'Математика' })).toBeChecked();
+  await filterTabsAtRest(page);
   await snap('grades-filters-subjects');
 
   await control.clearLog();
@@ -142,10 +161,10 @@ test('a range picked in the calendar, last day first, is in force while the cale
   await control.clearLog();
 
   await dayCell(page, '15 декабря').click();
-  await expect(dayCell(page, '15 декабря')).toHaveAccessibleName(/выбран$/);
+  await expect(dayCell(page, '15 декабря')).toHaveAttribute('aria-pressed', 'true');
   expect(await summaryRequests(control)).toHaveLength(0);
   await dayCell(page, '1 декабря').click();
-  await expect(dayCell(page, '8 декабря')).toHaveAccessibleName(/выбран$/);
+  await expect(dayCell(page, '8 декабря')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await summaryRequests(control)).length).toBe(1);
   const [request] = await summaryRequests(control);
   expect(request.query).toEqual({
@@ -160,9 +179,9 @@ test('a range picked in the calendar, last day first, is in force while the cale
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
   await snap('grades-filters-range');
   await page.getByRole('button', { name: /^Другой период/ }).click();
-  await expect(dayCell(page, '1 декабря')).toHaveAccessibleName(/выбран$/);
-  await expect(dayCell(page, '15 декабря')).toHaveAccessibleName(/выбран$/);
-  await expect(dayCell(page, '16 декабря')).not.toHaveAccessibleName(/выбран$/);
+  await expect(dayCell(page, '1 декабря')).toHaveAttribute('aria-pressed', 'true');
+  await expect(dayCell(page, '15 декабря')).toHaveAttribute('aria-pressed', 'true');
+  await expect(dayCell(page, '16 декабря')).toHaveAttribute('aria-pressed', 'false');
   await page.getByRole('button', { name: 'Закрыть календарь' }).click();
   await page.getByRole('button', { name: 'Назад к табелю' }).click();
   await expect(subtitle(page)).toHaveText('Анна, 01.12 - 15.12');

@@ -194,7 +194,7 @@ test('offline, another child shows its own copy, a week never kept fails as a pa
 
   // the week before was never kept: it says it failed, not that the school left it empty
   await page.getByRole('button', { name: 'Открыть календарь' }).click();
-  await page.getByRole('button', { name: / 15 Декабрь 2026$/ }).click();
+  await page.getByRole('button', { name: /^15 декабря 2026, / }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(currentPage(page).getByText('Не удалось получить расписание. Попробуйте позже')).toBeVisible();
   await expect(page.getByText(/^Расписание не заполнено/)).toHaveCount(0);
@@ -223,7 +223,7 @@ test('the failure alert of a week asked for offline closes once the week loads b
   await context.route(APP_API, (route) => route.abort('internetdisconnected'));
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Открыть календарь' }).click();
-  await page.getByRole('button', { name: / 15 Декабрь 2026$/ }).click();
+  await page.getByRole('button', { name: /^15 декабря 2026, / }).click();
   await expect(page.getByText('Не удалось получить расписание. Попробуйте позже').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
 

@@ -39,6 +39,8 @@ test.describe('home shell', () => {
       'false',
     );
     await expect(page.getByText(/^Версия приложения: \d/)).toBeVisible();
+    // the dim area beside the menu closes it, and says so in Russian
+    await expect(page.getByRole('button', { name: 'Закрыть меню', exact: true })).toBeAttached();
     await snap('side-menu-parent');
 
     // The new child's year data answers slowly, so the loading screen shows meanwhile.

@@ -1,2 +1,3 @@
 export type { Id, Score } from './types';
 export { gradeColor, useGradeColor } from './useGradeColor';
+export { markName, shownWeight } from './names';

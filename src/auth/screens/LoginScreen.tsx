@@ -104,7 +104,8 @@ export const LoginScreen = observer(function LoginScreen() {
               {!single && (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Выбор области"
+                  // what it shows first, then what it does
+                  accessibilityLabel={`${loginViewModel.selectedInstance || 'Выберите область'}, выбор области`}
                   onPress={() => setSheetOpen(true)}
                   style={[styles.selector, { borderColor: theme.colors.primary }]}
                 >

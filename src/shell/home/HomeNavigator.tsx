@@ -107,6 +107,7 @@ export const HomeNavigator = observer(function HomeNavigator() {
         swipeEnabled: false,
         drawerType: 'front',
         drawerStyle: { backgroundColor: theme.colors.background, width: 300 },
+        overlayAccessibilityLabel: 'Закрыть меню',
       }}
     >
       {showLoading ? (

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bundleId } from '../../core/config';
 import { useInert } from '../../platform/a11y';
+import { subheading } from '../../ui/a11y/heading';
 import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { chooseChild, signOutFromMenu } from '../sessionFlows';
 import { useShellEnv } from '../ShellEnv';
@@ -48,7 +49,7 @@ export const SideMenu = observer(function SideMenu({
             accessibilityLabel={appService.isDarkTheme ? 'Светлая тема' : 'Тёмная тема'}
           />
         </View>
-        <Text style={[styles.name, { color: theme.colors.text }]} accessibilityRole="header">
+        <Text style={[styles.name, { color: theme.colors.text }]} accessibilityRole="header" {...subheading}>
           {name}
         </Text>
         <Text style={[styles.instance, { color: theme.colors.tertiaryText }]}>{instanceName()}</Text>

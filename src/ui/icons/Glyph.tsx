@@ -7,11 +7,7 @@ import glyphMap from './glyphMap.json';
  * The app's own icon font: only the glyphs it draws, cut from the icon library's font by
  * `node scripts/icon-font.mjs` (a name missing from glyphMap.json fails the type check).
  */
-export const AppIcons = createIconSet(
-  glyphMap,
-  'app-icons',
-  require('../../assets/fonts/AppIcons.ttf'),
-);
+export const AppIcons = createIconSet(glyphMap, 'app-icons', require('../../assets/fonts/AppIcons.ttf'));
 
 export type GlyphName = keyof typeof glyphMap;
 

@@ -118,6 +118,7 @@ const darkMoreContrast: Partial<AppTheme['colors']> = {
   error: '#4FB8DE',
   disabled: '#4FB8DE',
   mutedText: '#A3ABA9', // on the background 7.41 (4.23 before)
+  placeholder: '#A3ABA9', // the class labels of the subject filter, 7.41 (3.13 before)
   destructive: '#FF8A80', // on the dialog surface 5.94 (2.72 before)
   daySelected: 'rgba(0,0,0,0.35)', // white on it over the blue 9.0 (3.39 before)
 };

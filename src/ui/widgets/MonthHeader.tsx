@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import XDate from 'xdate';
 
+import { subheading } from '../a11y/heading';
 import { Glyph } from '../icons/Glyph';
 import { foregroundAccent, useAppTheme } from '../theme/themes';
 
@@ -40,7 +41,7 @@ export function MonthHeader({ month, addMonth, testID, arrowColor }: MonthHeader
         >
           <Glyph name="chevron-left" size={28} color={arrow} />
         </Pressable>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+        <Text accessibilityRole="header" {...subheading} style={[styles.title, { color: theme.colors.text }]}>
           {title.charAt(0).toUpperCase() + title.slice(1)}
         </Text>
         <Pressable

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { subheading } from '../a11y/heading';
 import { useAppTheme } from '../theme/themes';
 
 /** A full-width title bar over a list section. */
@@ -9,6 +10,7 @@ export function SectionHeader({ title }: { title: string }) {
     <View style={[styles.bar, { backgroundColor: theme.colors.foodPaymentSectionHeaderBack }]}>
       <Text
         accessibilityRole="header"
+        {...subheading}
         style={[styles.title, { color: theme.colors.foodPaymentSectionHeaderText }]}
       >
         {title}

@@ -47,10 +47,10 @@ describe('the homework and materials sheet', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
-  it('opens a resource from its icon, skips an empty link and logs one no app can open', async () => {
+  it('opens a resource once from its link, skips an empty link and logs one no app can open', async () => {
     const { linking, env } = sheet();
     expect(screen.getByText('Материалы ЦОК')).toBeTruthy();
-    await tap('Открыть Тренажёр');
+    await tap('Тренажёр');
     expect(linking.openURL.mock.calls).toEqual([['https://edu.example/t']]);
 
     await tap('Без ссылки');

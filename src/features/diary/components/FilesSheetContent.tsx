@@ -70,14 +70,10 @@ export function FilesSheetContent({ block, onDone }: { block: FilesBlock; onDone
               >
                 {c.name}
               </Text>
-              <Pressable
-                onPress={() => void openResourceLink(env, c.link)}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel={`Открыть ${c.name}`}
-              >
+              {/* part of the link's face, not a control of its own: a link never holds a button */}
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
                 <ExternalResourceIcon color={theme.colors.primary} />
-              </Pressable>
+              </View>
             </Pressable>
           ))}
         </>

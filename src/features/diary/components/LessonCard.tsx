@@ -38,13 +38,28 @@ export interface LessonCardProps {
   onHomework: (homework: Homework) => void;
 }
 
-/** Times, room and teacher joined by single spaces; an entry without times starts with a space. */
-export function lessonInfoLine(lesson: Lesson): string {
+function infoParts(lesson: Lesson): string[] {
   const times =
     lesson.startDate === lesson.stopDate
       ? ''
       : `${localClock(lesson.startDate)} - ${localClock(lesson.stopDate)}`;
-  return [times, lesson.room ?? '', lesson.teacher?.initials ?? ''].join(' ');
+  return [times, lesson.room ?? '', lesson.teacher?.initials ?? ''];
+}
+
+/** Times, room and teacher joined by single spaces; an entry without times starts with a space. */
+export function lessonInfoLine(lesson: Lesson): string {
+  return infoParts(lesson).join(' ');
+}
+
+/**
+ * The card head's name: its whole visible line in the order shown, subject first, so voice control
+ * finds it by any words on it ("Геометрия, 08:30 - 09:15, 204, Иванова И. П.").
+ */
+export function lessonHeadName(lesson: Lesson): string {
+  return [lesson.subject.name, ...infoParts(lesson)]
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .join(', ');
 }
 
 function HomeworkLine({
@@ -194,16 +209,18 @@ export const LessonCard = observer(function LessonCard({
           onPress={tap}
           disabled={!openable}
           accessibilityRole="button"
-          accessibilityLabel={lesson.subject.name}
+          accessibilityLabel={lessonHeadName(lesson)}
           testID="lesson-card"
-          // the times, room and teacher follow the name, as the card shows them
-          accessibilityHint={info.trim() || undefined}
           aria-expanded={openable ? isOpen : undefined}
           aria-disabled={!openable}
           style={styles.left}
         >
-          <Text style={[styles.subject, { color: textColor }]}>{lesson.subject.name}</Text>
-          <Text style={[styles.info, { color: textColor }]}>{info}</Text>
+          {/* one text with a line break: the subject and the times stay apart to voice control */}
+          <Text style={{ color: textColor }}>
+            <Text style={styles.subject}>{lesson.subject.name}</Text>
+            {'\n'}
+            <Text style={styles.info}>{info}</Text>
+          </Text>
         </Pressable>
         <View style={styles.scores}>
           {lesson.scores.length > 0 ? (
@@ -273,7 +290,7 @@ const styles = StyleSheet.create({
   left: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16, paddingRight: 8 },
   scores: { alignItems: 'center', paddingVertical: 8 },
   subject: { fontWeight: 'bold', fontSize: 16 },
-  info: { fontSize: 13, marginTop: 2 },
+  info: { fontSize: 13 },
   square: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '180deg' }] },
   error: { paddingHorizontal: 16, paddingVertical: 10 },

@@ -17,6 +17,7 @@ import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
 import { reasonName } from '../dictionaries/reasons';
 import { useDiaryEnv } from '../DiaryEnv';
 import { useGradeColor } from '../../../marks/useGradeColor';
+import { markName } from '../../../marks/names';
 import { formatLocal } from '../model/dates';
 import { correctionDot, isAbsence, isWeightShown } from '../model/lessons';
 import type { Lesson, ReasonEntry, Score } from '../model/types';
@@ -118,7 +119,12 @@ function Slide({
   const dot = correctionDot(score);
   return (
     <View style={[styles.page, { width }]}>
-      <View style={styles.slide} accessibilityLabel={`Отметка ${text}`}>
+      <View
+        style={styles.slide}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={markName(text, score.weight)}
+      >
         <Animated.Text
           numberOfLines={1}
           ellipsizeMode="clip"

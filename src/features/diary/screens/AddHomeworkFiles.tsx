@@ -211,16 +211,17 @@ export const AddHomeworkFiles = observer(function AddHomeworkFiles() {
         visible={dialogOpen}
         animationType="fade"
         onRequestClose={() => setDialogOpen(false)}
+        accessibilityLabel="Выберите действие"
       >
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => setDialogOpen(false)}
-          accessibilityLabel="Закрыть выбор действия"
-        >
+        <View style={styles.backdrop}>
+          {/* a sibling behind the sheet, not its parent: a button never holds other buttons */}
           <Pressable
-            style={[styles.dialog, { backgroundColor: theme.colors.background }]}
-            accessibilityRole="none"
-          >
+            style={StyleSheet.absoluteFill}
+            onPress={() => setDialogOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть выбор действия"
+          />
+          <View style={[styles.dialog, { backgroundColor: theme.colors.background }]}>
             <Text style={[styles.dialogTitle, { color: theme.colors.text }]} accessibilityRole="header">
               Выберите действие
             </Text>
@@ -231,12 +232,18 @@ export const AddHomeworkFiles = observer(function AddHomeworkFiles() {
               onPress={() => void pickDocument()}
               style={styles.action}
             />
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
 
-      <Modal transparent visible={uploading} animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.backdrop} accessibilityLabel="Загрузка файла">
+      <Modal
+        transparent
+        visible={uploading}
+        animationType="fade"
+        onRequestClose={() => undefined}
+        accessibilityLabel="Загрузка файла"
+      >
+        <View style={styles.backdrop}>
           <View style={[styles.spinnerBox, { backgroundColor: theme.colors.background }]}>
             <Spinner />
           </View>

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { spaceActivates } from '../../../ui/a11y/keys';
 import { useAppTheme } from '../../../ui/theme/themes';
@@ -26,10 +26,14 @@ export function monthLabel(days: readonly DateValue[]): string {
 interface DayTab {
   day: DateValue;
   key: string;
-  hintId: string;
   number: string;
   weekday: string;
-  full: string;
+  name: string;
+}
+
+/** What the tab shows ("15 вт"), then the full date: "15 вт, 15 декабря, вторник". */
+export function dayTabName(day: DateValue): string {
+  return `${day.format('DD')} ${day.format('dd')}, ${day.format('D MMMM, dddd')}`;
 }
 
 // Each text once per week shown, not once per use and render.
@@ -37,10 +41,9 @@ function dayTabs(days: readonly DateValue[]): DayTab[] {
   return days.map((day) => ({
     day,
     key: calendarDate(day),
-    hintId: `day-hint-${calendarDate(day)}`,
     number: day.format('DD'),
     weekday: day.format('dd'),
-    full: day.format('D MMMM, dddd'),
+    name: dayTabName(day),
   }));
 }
 
@@ -54,8 +57,12 @@ export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelP
   return (
     <View style={[styles.band, { backgroundColor: theme.colors.primary }]}>
       <Text style={styles.month}>{month}</Text>
-      <View style={[styles.row, { width: width - 32 }]} accessibilityRole="tablist">
-        {tabs.map(({ day: d, key, hintId, number, weekday, full }) => {
+      <View
+        style={[styles.row, { width: width - 32 }]}
+        accessibilityRole="tablist"
+        accessibilityLabel="Дни недели"
+      >
+        {tabs.map(({ day: d, key, number, weekday, name }) => {
           const selected = key === selectedKey;
           return (
             <Pressable
@@ -68,21 +75,16 @@ export function CalendarPanel({ selectedDate, days, onDayPress }: CalendarPanelP
                 selected && { backgroundColor: theme.colors.daySelected },
               ]}
               accessibilityRole="tab"
-              // what the tab shows, so voice control finds it by the words on screen
-              accessibilityLabel={`${number} ${weekday}`}
-              accessibilityHint={full}
-              aria-describedby={Platform.OS === 'web' ? hintId : undefined}
+              accessibilityLabel={name}
               aria-selected={selected}
               testID={selected ? 'day-selected' : undefined}
             >
-              <Text style={[styles.day, selected && styles.bold]}>{number}</Text>
-              <Text style={[styles.weekday, selected && styles.bold]}>{weekday}</Text>
-              {/* the browser has no hints: the full date is the tab's description there */}
-              {Platform.OS === 'web' ? (
-                <Text nativeID={hintId} style={styles.hidden}>
-                  {full}
-                </Text>
-              ) : null}
+              {/* one text with a line break: the number and the weekday stay two words to voice control */}
+              <Text style={[styles.cellText, selected && styles.bold]}>
+                <Text style={styles.day}>{number}</Text>
+                {'\n'}
+                <Text style={styles.weekday}>{weekday}</Text>
+              </Text>
             </Pressable>
           );
         })}
@@ -96,8 +98,8 @@ const styles = StyleSheet.create({
   month: { color: 'white', fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
   row: { flexDirection: 'row' },
   cell: { alignItems: 'center', paddingVertical: 6, borderRadius: 10 },
-  day: { color: 'white', fontSize: 16 },
-  weekday: { color: 'white', fontSize: 12, marginTop: 2 },
+  cellText: { color: 'white', textAlign: 'center' },
+  day: { fontSize: 16 },
+  weekday: { fontSize: 12 },
   bold: { fontWeight: 'bold' },
-  hidden: { display: 'none' },
 });

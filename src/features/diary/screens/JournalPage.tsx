@@ -10,6 +10,7 @@ import { hasFreePeriodAfter } from '../model/lessons';
 import type { DateValue } from '../model/dates';
 import type { Homework, Lesson } from '../model/types';
 import { getLessonsWordCase } from '../../../ui/text/getLessonsWordCase';
+import { subheading } from '../../../ui/a11y/heading';
 
 export const READY_DELAY_MS = 1000;
 export const WEEK_FAILED = 'Не удалось получить расписание. Попробуйте позже';
@@ -137,6 +138,7 @@ export function JournalPage({
             { color: theme.dark ? theme.colors.secondaryText : theme.colors.primary },
           ]}
           accessibilityRole="header"
+          {...subheading}
         >
           {`${day.format('dddd')}, ${lessons.length} ${getLessonsWordCase(lessons.length)}`}
         </Text>

@@ -6,6 +6,9 @@ import { formatAmount } from '../model/money';
 import type { FoodDay } from '../model/types';
 
 const RED = '#E2262D';
+// the red is 3.76:1 on the dark background; with increased contrast a lighter one (7.61)
+const DARK_RED_CONTRAST = '#FF8A80';
+// on white 3.07: with increased contrast the deeper green of the palette (6.17)
 const GREEN = '#03A781';
 const DARK_GREEN_TEXT = '#3FD3A9';
 
@@ -18,13 +21,22 @@ export const FoodDayFooter = memo(function FoodDayFooter({ day }: { day: FoodDay
     <View style={styles.root}>
       {day.writeOff ? (
         <Text style={[styles.line, text]}>
-          Списание: <Text style={{ color: RED }}>-{formatAmount(day.writeOff)}</Text>
+          Списание:{' '}
+          <Text style={{ color: theme.dark && theme.moreContrast ? DARK_RED_CONTRAST : RED }}>
+            -{formatAmount(day.writeOff)}
+          </Text>
         </Text>
       ) : null}
       {day.incoming ? (
         <Text style={[styles.line, text]}>
           Пополнение:{' '}
-          <Text style={{ color: theme.dark ? DARK_GREEN_TEXT : GREEN }}>+{formatAmount(day.incoming)}</Text>
+          <Text
+            style={{
+              color: theme.dark ? DARK_GREEN_TEXT : theme.moreContrast ? theme.colors.primary : GREEN,
+            }}
+          >
+            +{formatAmount(day.incoming)}
+          </Text>
         </Text>
       ) : null}
     </View>

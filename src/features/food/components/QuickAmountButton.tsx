@@ -1,9 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useAppTheme } from '../../../ui/theme/themes';
+
 const YELLOW = '#F2B705';
+// white on the yellow is 1.8:1; with increased contrast the label turns near-black (9.6:1)
+const CONTRAST_LABEL = '#1A1A1A';
 
 /** A preset amount: a press puts that number into the amount field. */
 export function QuickAmountButton({ amount, onPress }: { amount: number; onPress(amount: number): void }) {
+  const theme = useAppTheme();
   const label = `${amount} ₽`;
   return (
     <Pressable
@@ -12,7 +17,7 @@ export function QuickAmountButton({ amount, onPress }: { amount: number; onPress
       onPress={() => onPress(amount)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, theme.moreContrast && { color: CONTRAST_LABEL }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -21,7 +21,7 @@ describe('the account code on the More menu', () => {
       repository.balance = balanceOf('7700002004');
     });
     await waitFor(() => expect(code()).toBeTruthy());
-    expect(screen.getByLabelText('QR-код лицевого счета 7700002004')).toBeTruthy();
+    expect(screen.getByLabelText('Код лицевого счёта 7700002004')).toBeTruthy();
     act(() => t.food.resetData());
     expect(code()).toBeNull();
   });

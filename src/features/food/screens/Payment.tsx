@@ -81,7 +81,10 @@ export const Payment = observer(function Payment() {
             accessibilityLabel={method?.bankName}
             focusable={false}
           >
-            <Text style={styles.bankName}>{method?.bankName ?? ''}</Text>
+            {/* the soft grey is 3.3:1 on white; with increased contrast the palette's grey reads */}
+            <Text style={[styles.bankName, theme.moreContrast && { color: theme.colors.tertiaryText }]}>
+              {method?.bankName ?? ''}
+            </Text>
           </Pressable>
         </View>
 
@@ -124,7 +127,16 @@ export const Payment = observer(function Payment() {
           <Text
             accessibilityRole="link"
             onPress={openOffer}
-            style={[styles.offerLink, { color: theme.dark ? foregroundAccent(theme) : OFFER_GREEN }]}
+            style={[
+              styles.offerLink,
+              {
+                color: theme.dark
+                  ? foregroundAccent(theme)
+                  : theme.moreContrast
+                    ? theme.colors.primary
+                    : OFFER_GREEN,
+              },
+            ]}
           >
             Публичного договора оферты
           </Text>

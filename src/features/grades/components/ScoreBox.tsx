@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useGradeColor } from '../../../marks';
+import { markName, useGradeColor } from '../../../marks';
 import { useAppTheme } from '../../../ui/theme/themes';
 import { scoreBoxLook } from '../model/sections';
 import type { GradeScore } from '../model/types';
@@ -14,7 +14,10 @@ export function ScoreBox({ score, now }: { score: GradeScore; now: number }) {
   return (
     <View
       style={[styles.box, { borderColor: theme.colors.borderSecondary }]}
-      accessibilityLabel={look.weight ? `Отметка ${look.text}, вес ${look.weight}` : `Отметка ${look.text}`}
+      // one picture to a reader, named as the diary names its marks: "5, вес 2, отметка"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={markName(look.text, look.weight)}
       testID="score-box"
     >
       <Text style={[styles.score, { color, fontSize: look.fontSize }]}>{look.text}</Text>

@@ -7,6 +7,8 @@ import type { DateData } from 'react-native-calendars';
 // Only the month view: the package index also brings its agenda, timeline and list views.
 import MonthCalendar from 'react-native-calendars/src/calendar';
 
+import { dayStateProps } from '../../../ui/a11y/dayState';
+import { calendarDayName } from '../../../ui/text/dates';
 import { accentText, useAppTheme, type AppTheme } from '../../../ui/theme/themes';
 import { MonthHeader, type MonthHeaderProps } from '../../../ui/widgets/MonthHeader';
 import { useGradesEnv } from '../GradesEnv';
@@ -49,12 +51,12 @@ const DayCell = memo(function DayCell({ date, marking, onPress }: DayCellProps) 
     : outside
       ? (theme.colors.disabled ?? theme.colors.tertiaryText)
       : theme.colors.text;
-  const label = dayjs(date.dateString).locale('ru').format('D MMMM YYYY');
   return (
     <Pressable
       onPress={() => onPress?.(date)}
       accessibilityRole="button"
-      accessibilityLabel={selected ? `${label}, выбран` : label}
+      accessibilityLabel={calendarDayName(date.dateString)}
+      {...dayStateProps(selected)}
       testID={`range-day-${date.dateString}`}
       style={[
         styles.cell,

@@ -40,7 +40,8 @@ export const PeriodsTab = observer(function PeriodsTab() {
         accessibilityRole="button"
         accessibilityLabel={range ? `Другой период ${range}` : 'Другой период'}
       >
-        <Text style={[styles.otherText, { color: theme.colors.secondaryText }]}>Другой период</Text>
+        {/* the trailing space keeps the label and the range two words apart to voice control */}
+        <Text style={[styles.otherText, { color: theme.colors.secondaryText }]}>Другой период </Text>
         <View style={styles.otherRight}>
           {range ? (
             // the dark theme's primary is too dim for text on its background

@@ -108,8 +108,9 @@ describe('the filters', () => {
 });
 
 describe('the range calendar', () => {
-  const day = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, выбран)?$`) });
-  const isMarked = (label: string) => /выбран$/.test(day(label).props.accessibilityLabel as string);
+  // a day is named by its date and weekday; being in the range is its selected state
+  const day = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
+  const isMarked = (label: string) => day(label).props.accessibilityState?.selected === true;
 
   async function openCalendar() {
     await openFilters();

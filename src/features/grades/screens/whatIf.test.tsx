@@ -67,6 +67,7 @@ describe('what-if and the trend on the subject view', () => {
     await showSubject('Математика');
     expect(screen.getByLabelText('Средний балл 4.10')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Если получить…' })).toBeNull();
-    expect(screen.queryByRole('image')).toBeNull();
+    // the marks are pictures too: the chart is the one named by the average
+    expect(screen.queryByRole('image', { name: /^Средний балл/ })).toBeNull();
   });
 });

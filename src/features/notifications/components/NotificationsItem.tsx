@@ -39,9 +39,10 @@ export const NotificationsItem = memo(function NotificationsItem({
       <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       </View>
+      {/* the trailing spaces keep the lines apart as words when the row is read as one text */}
       <View style={styles.column}>
-        <Text style={[styles.title, { color: theme.colors.text }]}>{item.title}</Text>
-        {time ? <Text style={[styles.time, { color: theme.colors.tertiaryText }]}>{time}</Text> : null}
+        <Text style={[styles.title, { color: theme.colors.text }]}>{`${item.title} `}</Text>
+        {time ? <Text style={[styles.time, { color: theme.colors.tertiaryText }]}>{`${time} `}</Text> : null}
         <Text style={[styles.content, { color: theme.colors.text }]}>{item.content}</Text>
       </View>
     </Pressable>

@@ -13,6 +13,7 @@ import { AttachmentsSheet } from '../components/AttachmentsSheet';
 import { Title } from '../components/Title';
 import { useNotificationsEnv } from '../NotificationsEnv';
 import type { NotificationsStackParamList } from './types';
+import { subheading } from '../../../ui/a11y/heading';
 
 export const VIEW_FAILED = 'Не удалось загрузить уведомление';
 
@@ -61,7 +62,7 @@ export const NotificationView = observer(function NotificationView() {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.title, { color: theme.colors.text }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: theme.colors.text }]} accessibilityRole="header" {...subheading}>
           {info.title}
         </Text>
         <Text style={[styles.content, { color: theme.colors.text }]}>{info.content}</Text>
@@ -69,7 +70,11 @@ export const NotificationView = observer(function NotificationView() {
           <Text
             accessibilityRole="button"
             onPress={() => setSheet(true)}
-            style={[styles.link, { color: theme.dark ? '#64B5F6' : '#1E88E5' }]}
+            // the light blue is 3.7:1 on white; with increased contrast a deeper one (5.75)
+            style={[
+              styles.link,
+              { color: theme.dark ? '#64B5F6' : theme.moreContrast ? '#1565C0' : '#1E88E5' },
+            ]}
           >
             Посмотреть вложения
           </Text>
