@@ -80,14 +80,14 @@ test('offline, the week swiped away from and back to comes from the copy again',
   await expect(page.getByText(/^Нет соединения · данные на \d\d:\d\d$/)).toBeVisible();
 
   // the Sunday before: a week never kept
-  await page.getByRole('tab', { name: '21 пн', exact: true }).click();
+  await page.getByRole('tab', { name: /^21 пн,/ }).click();
   await swipePager(page, 300);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(currentPage(page).getByText('Не удалось получить расписание. Попробуйте позже')).toBeVisible();
 
   // back to the Monday of the week at start: a day of the strip, yet the same week as "now"
   await swipePager(page, -300);
-  await expect(page.getByRole('tab', { selected: true, name: '21 пн' })).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true, name: /^21 пн,/ })).toBeVisible();
   await expect(page.getByText(/^Нет соединения · данные на \d\d:\d\d$/)).toBeVisible();
   await expect(currentPage(page).getByTestId('lesson-card').first()).toBeVisible();
   await expect(page.getByText('Не удалось получить расписание. Попробуйте позже')).toHaveCount(0);
