@@ -3,8 +3,8 @@ const transformIgnorePatterns = [
 ];
 
 // One zone whatever the machine's, so a run on a laptop in Moscow and on CI agree; the tests
-// about other zones switch it themselves.
-process.env.TZ = 'UTC';
+// about other zones switch it themselves. JEST_TZ runs the whole suite as a phone in that zone.
+process.env.TZ = process.env.JEST_TZ ?? 'UTC';
 
 // CI runs the whole suite on every core at once; a default 5 s per test is too tight there.
 const testTimeout = 20_000;

@@ -61,6 +61,39 @@ test('offline: the week from the copy at once, an opened lesson, the upload butt
   expect(await weekRequests(control)).toHaveLength(1);
 });
 
+/** A horizontal drag across the day pager, as a finger would do it. */
+async function swipePager(page: Page, dx: number) {
+  const y = 520;
+  const x0 = dx < 0 ? 340 : 60;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x0 + (dx * i) / 12, y);
+  await page.mouse.up();
+}
+
+test('offline, the week swiped away from and back to comes from the copy again', async ({
+  page,
+  context,
+}) => {
+  await diaryWithCopy(page);
+  await reloadOffline(page, context);
+  await expect(page.getByText(/^Нет соединения · данные на \d\d:\d\d$/)).toBeVisible();
+
+  // the Sunday before: a week never kept
+  await page.getByRole('tab', { name: /^21 пн,/ }).click();
+  await swipePager(page, 300);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(currentPage(page).getByText('Не удалось получить расписание. Попробуйте позже')).toBeVisible();
+
+  // back to the Monday of the week at start: a day of the strip, yet the same week as "now"
+  await swipePager(page, -300);
+  await expect(page.getByRole('tab', { selected: true, name: /^21 пн,/ })).toBeVisible();
+  await expect(page.getByText(/^Нет соединения · данные на \d\d:\d\d$/)).toBeVisible();
+  await expect(currentPage(page).getByTestId('lesson-card').first()).toBeVisible();
+  await expect(page.getByText('Не удалось получить расписание. Попробуйте позже')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
+});
+
 test('the copy is ciphertext while kept, gone after sign-out, and never shown to the next account', async ({
   page,
   control,

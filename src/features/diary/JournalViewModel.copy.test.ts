@@ -8,6 +8,11 @@ import { JournalViewModel } from './JournalViewModel';
 import { dayEntry } from './model/dates';
 import { FakeSession, ScriptedRepository, flush } from './testing/doubles';
 import { makeDetails, makeLesson } from './testing/factories';
+import { inTimeZone } from './testing/timeZone';
+
+// A Moscow phone: "now" reads in local time, a day picked in the strip in UTC, and the two must
+// find the same stored week.
+inTimeZone('Europe/Moscow');
 
 const WEEK_KEY = `7|${dayjs('2026-12-20T00:00').valueOf()}|${dayjs('2026-12-28T23:59:59.999').valueOf()}|2026`;
 
@@ -59,10 +64,12 @@ describe('JournalViewModel and the last-synced copy', () => {
   });
 
   it.each([
-    ['the same week', 'old', true],
-    ['a changed week', 'new', false],
-  ])('refreshes a week drawn from the copy without a loader: %s', async (_name, answerId, kept) => {
+    ['the same week', 'old', true, null],
+    ['a changed week', 'new', false, null],
+    ['the same week, its day picked in the strip', 'old', true, '2026-12-22'],
+  ])('refreshes a week drawn from the copy without a loader: %s', async (_name, answerId, kept, picked) => {
     const { vm, repository } = await setup({ lessons: [makeLesson({ id: 'old' })] });
+    if (picked) vm.selectDate(dayEntry(picked));
     // at start the person's arrival asks for the week just before the copy's is drawn
     const done = vm.getLessons();
     await vm.restore();
@@ -225,5 +232,20 @@ describe('JournalViewModel and the last-synced copy', () => {
     network.setOffline(true);
     network.setOffline(false);
     expect(repository.of('getLessons')).toHaveLength(2);
+  });
+});
+
+describe('JournalViewModel weeks lent to other screens, east of UTC', () => {
+  it('a week the diary asked for from a day of the strip is lent and joined as that week', async () => {
+    const { vm, repository } = await setup();
+    vm.selectDate(dayEntry('2026-12-28'));
+    const thursday = dayjs('2026-12-31T10:00').valueOf();
+    const lent = vm.fetchWeek(7, 2026, thursday);
+    expect(repository.of('getLessons')).toHaveLength(1);
+    const lessons = [makeLesson()];
+    repository.last('getLessons').answer.resolve(lessons);
+    await expect(lent).resolves.toBe(lessons);
+    await flush();
+    expect(vm.heldWeek(7, 2026, thursday)).toBe(lessons);
   });
 });

@@ -16,6 +16,7 @@ import {
   now,
   tenDays,
   weekNumber,
+  weekRange,
   type DateValue,
 } from './model/dates';
 import { errorText } from './model/normalize';
@@ -92,6 +93,13 @@ export const MESSAGES = {
 
 const listKey = (q: LessonsQuery) => `${q.personId}|${q.startDate}|${q.endDate}|${q.eduYearId}`;
 
+/**
+ * A person's week in a year. Not the request's range: a day picked in the strip reads in UTC,
+ * "now" in local time, and east of UTC their ranges of one week differ by hours.
+ */
+const weekKey = (personId: number, selected: DateValue, eduYearId: number) =>
+  listKey({ personId, ...weekRange(selected), eduYearId });
+
 const present = (v: Id | null | undefined): v is Id => v !== null && v !== undefined && v !== '';
 
 type DetailsTarget = { lessonId: Id | null; scheduleId: Id | null };
@@ -137,14 +145,15 @@ export class JournalViewModel {
   private readonly deleteHomeworkFileUseCase: DeleteHomeworkFileUseCase;
   private readonly disposers: (IReactionDisposer | (() => void))[];
   /** The list request on the wire; an identical one joins it instead of asking again. */
-  private inflight: { key: string; promise: Promise<Lesson[]> } | null = null;
+  /** The list request under way: its exact query, and the week it is for. */
+  private inflight: { key: string; week: string; promise: Promise<Lesson[]> } | null = null;
   /** When the details on show came (or were saved in the copy). */
   private detailsAt: number | null = null;
-  /** The range whose answer is shown or on its way, until a reset or a failure. */
+  /** The week whose answer is shown or on its way, until a reset or a failure. */
   private loadedKey: string | null = null;
-  /** The range of the lessons shown from the copy, while `syncedAt` is set. */
+  /** The week of the lessons shown from the copy, while `syncedAt` is set. */
   private copyKey: string | null = null;
-  /** The latest week the network answered, with its range: lent to other screens as it stands. */
+  /** The latest week the network answered: lent to other screens as it stands. */
   private answered: { key: string; lessons: Lesson[] } | null = null;
   private readonly clock: () => DateValue;
 
@@ -211,8 +220,7 @@ export class JournalViewModel {
   private currentKey(): string | null {
     const { session } = this.deps;
     if (!session.person.id || !session.currentYear.id) return null;
-    const { startDate, endDate } = lessonsRange(this.selectedDate);
-    return listKey({ personId: session.person.id, startDate, endDate, eduYearId: session.currentYear.id });
+    return weekKey(session.person.id, this.selectedDate, session.currentYear.id);
   }
 
   /** The person's stored week, when it is this range. */
@@ -240,7 +248,7 @@ export class JournalViewModel {
       this.showStored(key, entry);
       // The person's arrival has usually asked for this week already: it now refreshes the copy's
       // in the background.
-      if (this.inflight?.key === key) this.isLoading = false;
+      if (this.inflight?.week === key) this.isLoading = false;
       return true;
     });
   }
@@ -298,7 +306,8 @@ export class JournalViewModel {
       this.lessonsFailed = false;
       return this.scheduleRequest;
     });
-    const { startDate, endDate } = lessonsRange(this.selectedDate);
+    const selected = this.selectedDate;
+    const { startDate, endDate } = lessonsRange(selected);
     const { session } = this.deps;
     let key: string | null = null;
     let personId = 0;
@@ -308,9 +317,9 @@ export class JournalViewModel {
       personId = session.person.id;
       if (!personId) throw new Error('No person to fetch lessons for');
       const query = { personId, startDate, endDate, eduYearId: session.currentYear.id };
-      key = listKey(query);
+      key = weekKey(personId, selected, query.eduYearId);
       this.loadedKey = key;
-      const result = await this.fetchList(key, query);
+      const result = await this.fetchList(listKey(query), key, query);
       const applied = runInAction(() => {
         if (this.scheduleRequest !== request || session.person.id !== personId) return false;
         const answer = result ?? [];
@@ -356,22 +365,15 @@ export class JournalViewModel {
   async ensureLessons(): Promise<void> {
     const { session } = this.deps;
     if (session.person.id && session.currentYear.id) {
-      const { startDate, endDate } = lessonsRange(this.selectedDate);
-      const key = listKey({
-        personId: session.person.id,
-        startDate,
-        endDate,
-        eduYearId: session.currentYear.id,
-      });
-      if (key === this.loadedKey) return;
+      if (this.currentKey() === this.loadedKey) return;
     }
     await this.getLessons();
   }
 
-  private fetchList(key: string, query: LessonsQuery): Promise<Lesson[]> {
+  private fetchList(key: string, week: string, query: LessonsQuery): Promise<Lesson[]> {
     if (this.inflight?.key === key) return this.inflight.promise;
     const promise = this.getLessonsUseCase.execute(query);
-    const entry = { key, promise };
+    const entry = { key, week, promise };
     this.inflight = entry;
     const release = () => {
       if (this.inflight === entry) this.inflight = null;
@@ -380,16 +382,16 @@ export class JournalViewModel {
     return promise;
   }
 
-  private weekQuery(personId: number, eduYearId: number, day: number): { key: string; query: LessonsQuery } {
-    const { startDate, endDate } = lessonsRange(localDay(localDateOf(day)));
-    const query = { personId, startDate, endDate, eduYearId };
-    return { key: listKey(query), query };
+  private weekQuery(personId: number, eduYearId: number, day: number): { week: string; query: LessonsQuery } {
+    const local = localDay(localDateOf(day));
+    const query = { personId, ...lessonsRange(local), eduYearId };
+    return { week: weekKey(personId, local, eduYearId), query };
   }
 
   /** The week of `day` as the network last answered it to the diary, if the diary holds it. */
   heldWeek(personId: number, eduYearId: number, day: number): Lesson[] | null {
-    const { key } = this.weekQuery(personId, eduYearId, day);
-    return this.answered?.key === key ? this.answered.lessons : null;
+    const { week } = this.weekQuery(personId, eduYearId, day);
+    return this.answered?.key === week ? this.answered.lessons : null;
   }
 
   /**
@@ -397,8 +399,9 @@ export class JournalViewModel {
    * and never takes the diary's place there, so the diary's own requests join as they always do.
    */
   fetchWeek(personId: number, eduYearId: number, day: number): Promise<Lesson[]> {
-    const { key, query } = this.weekQuery(personId, eduYearId, day);
-    if (this.inflight?.key === key) return this.inflight.promise;
+    const { week, query } = this.weekQuery(personId, eduYearId, day);
+    // the diary's request for this week may have gone with its range in UTC: the same week
+    if (this.inflight?.week === week) return this.inflight.promise;
     return this.getLessonsUseCase.execute(query);
   }
 

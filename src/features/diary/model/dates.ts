@@ -56,6 +56,15 @@ export function lessonsRange(selected: DateValue): { startDate: number; endDate:
   return { startDate: start.valueOf(), endDate: end.valueOf() };
 }
 
+/**
+ * Which week a value falls in, the same whether it reads in UTC or local time: that calendar
+ * week's range on the phone's clock. A stored week is found by it; requests still send
+ * `lessonsRange` of the value itself.
+ */
+export function weekRange(selected: DateValue): { startDate: number; endDate: number } {
+  return lessonsRange(localDay(calendarDate(selected)));
+}
+
 /** The local value of a calendar date picked in the month calendar (local midnight of that day). */
 export function localDay(calendarDay: string): DateValue {
   return ru(dayjs(calendarDay, 'YYYY-MM-DD'));

@@ -9,6 +9,7 @@ import {
   localDay,
   tenDays,
   weekNumber,
+  weekRange,
 } from './dates';
 import { lessonsOfDay } from './lessons';
 import { makeLesson } from '../testing/factories';
@@ -50,6 +51,12 @@ describe('the ten days and the request range east of UTC', () => {
     expect(dayjs(range.startDate).format('YYYY-MM-DD HH:mm')).toBe(`${sundayBefore} 00:00`);
     const mondayAfter = dayjs(monday).add(7, 'day').format('YYYY-MM-DD');
     expect(dayjs(range.endDate).format('YYYY-MM-DD HH:mm:ss.SSS')).toBe(`${mondayAfter} 23:59:59.999`);
+
+    // Every day of the strip, read in UTC, is the very week that "now" is.
+    for (const day of ten.slice(1, 8)) expect(weekRange(day)).toEqual(weekRange(selected));
+    expect(weekRange(selected)).toEqual(range);
+    expect(weekRange(ten[0])).not.toEqual(range);
+    expect(weekRange(ten[8])).not.toEqual(range);
   });
 
   it('reads a day entry in UTC and a calendar pick as local midnight of the same day', () => {

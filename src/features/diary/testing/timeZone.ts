@@ -4,12 +4,13 @@ import vm from 'node:vm';
 // real one, which lives in the outer context.
 const realProcess = vm.runInThisContext('process') as NodeJS.Process;
 
-/** Runs the file's tests in the given time zone and restores the former zone afterwards. */
+/**
+ * Runs the file in the given time zone, from the moment it is called (so values built while the
+ * file loads use it too), and restores the former zone after the file's tests.
+ */
 export function inTimeZone(zone: string): void {
   const former = realProcess.env.TZ;
-  beforeAll(() => {
-    realProcess.env.TZ = zone;
-  });
+  realProcess.env.TZ = zone;
   afterAll(() => {
     if (former === undefined) delete realProcess.env.TZ;
     else realProcess.env.TZ = former;
