@@ -99,6 +99,18 @@ async function shownRows(page: Page): Promise<string[]> {
   return out;
 }
 
+/** The rows once both weeks are drawn: the list shows as soon as the first week is in. */
+async function settledRows(page: Page): Promise<string[]> {
+  let rows = await shownRows(page);
+  for (let i = 0; i < 20; i += 1) {
+    await page.waitForTimeout(500);
+    const next = await shownRows(page);
+    if (next.join('|') === rows.join('|')) return next;
+    rows = next;
+  }
+  return rows;
+}
+
 async function openHomework(page: Page, snapMenu?: () => Promise<void>) {
   await page.getByRole('tab', { name: /Еще/ }).click();
   await expect(page.getByRole('button', { name: 'Домашние задания' })).toBeVisible();
@@ -339,7 +351,7 @@ test('offline: the weeks from the copy with their age, ticks still work, the wee
   await signIn(page, 'student');
   await expectDiarySettled(page);
   await openHomework(page);
-  const online = await shownRows(page);
+  const online = await settledRows(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
