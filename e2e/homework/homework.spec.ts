@@ -364,7 +364,7 @@ test('offline: the weeks from the copy with their age, ticks still work, the wee
   await expect(
     page.getByTestId('homework-screen').getByText(/^Нет соединения · данные на \d\d:\d\d$/),
   ).toBeVisible();
-  expect(await shownRows(page)).toEqual(online);
+  expect(await settledRows(page)).toEqual(online);
   const first = page.getByTestId('homework-entry').first();
   await first.getByRole('checkbox').click();
   await expect(first.getByRole('checkbox')).toBeChecked();
