@@ -1,5 +1,4 @@
-/** Identifiers are opaque: compared and written as text. */
-export type Id = string | number;
+import type { Id } from '../../../marks';
 
 /** The part of a diary week-list entry that the homework list and the calendar file read. */
 export interface WeekLesson {
