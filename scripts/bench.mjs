@@ -585,9 +585,9 @@ async function copyFigures(browser, yardsticks) {
     await page.reload();
     await page.getByText('Урок 1', { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
     const counts = await page.evaluate(() => {
-      // A card is its subject's title; the ones whose title lies inside the window are in view.
-      const titles = [...document.querySelectorAll('div[dir="auto"]')].filter((e) =>
-        /^Урок \d+$/.test(e.textContent ?? ''),
+      // The app's own cards (a kept picture's are inert); the ones inside the window are in view.
+      const titles = [...document.querySelectorAll('[data-testid="lesson-card"]')].filter(
+        (e) => !e.closest('[inert]'),
       );
       const inView = titles.filter((e) => {
         const r = e.getBoundingClientRect();

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -36,6 +36,13 @@ const startMetrics = initialWindowMetrics ?? {
 // then draw with it instead of a frame later.
 void loadAsync(AppIcons.font).catch(() => undefined);
 
+/** The longest a host waits for an idle page. */
+const IDLE_WAIT_MS = 500;
+const whenIdle = (run: () => void) =>
+  globalThis.requestIdleCallback
+    ? void globalThis.requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+    : void setTimeout(run, 0);
+
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
     <Glyph name={props.name as GlyphName} color={props.color} size={props.size} />
@@ -52,6 +59,16 @@ const App = observer(function App() {
 
   // After the first commit: what was asked for while it was built goes out once it is drawn.
   useEffect(() => firstFrame.rootRendered(), []);
+  // The toasts' host draws a frame of its own: it joins once the first screen is drawn and the page
+  // is idle, so a first tap does not wait for it (a toast asked for before waits for the host).
+  const [toastHostShown, setToastHostShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstFrame.drawn().then(() => whenIdle(() => live && setToastHostShown(true)));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     void push.requestPermission().then((granted) => {
@@ -85,7 +102,7 @@ const App = observer(function App() {
             </AuthEnvProvider>
           </QueryClientProvider>
           <PlatformAlertHost />
-          <PlatformToastHost />
+          {toastHostShown ? <PlatformToastHost /> : null}
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

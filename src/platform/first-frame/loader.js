@@ -44,7 +44,13 @@
   };
   setTimeout(release, HOLD_MAX_MS);
 
-  const bytes = (text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  // A plain loop: a mapping function per character costs several milliseconds on a large record.
+  const bytes = (text) => {
+    const binary = atob(text);
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
+    return out;
+  };
   const pad = (n) => String(n).padStart(2, '0');
 
   /** The copy's key and the session's, in one read of the key database. */

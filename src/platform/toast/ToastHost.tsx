@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { useInert } from '../a11y';
+import { setToastHostMounted } from './toastMessage';
 
 const toastConfig: ToastConfig = {
   plain: ({ text1 }) => (
@@ -26,6 +27,10 @@ export function PlatformToastHost() {
   const { ref, props } = useInert(!shown);
   const onShow = useCallback(() => setShown(true), []);
   const onHide = useCallback(() => setShown(false), []);
+  useEffect(() => {
+    setToastHostMounted(true);
+    return () => setToastHostMounted(false);
+  }, []);
   return (
     <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none" {...props}>
       <Toast config={toastConfig} onShow={onShow} onHide={onHide} />
