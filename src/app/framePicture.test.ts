@@ -326,13 +326,16 @@ describe('keeping the picture', () => {
     ['week', false],
     ['session', false],
     ['details', true],
-  ])('once the %s entry changed between the frame and the idle page, it is kept: %p', async (section, kept) => {
-    const { frame, writes, taken, change } = setup(true);
-    frame.draw();
-    change(section);
-    await idle();
-    expect(writes).toEqual(kept ? [[PICTURE_SECTION, taken]] : []);
-  });
+  ])(
+    'once the %s entry changed between the frame and the idle page, it is kept: %p',
+    async (section, kept) => {
+      const { frame, writes, taken, change } = setup(true);
+      frame.draw();
+      change(section);
+      await idle();
+      expect(writes).toEqual(kept ? [[PICTURE_SECTION, taken]] : []);
+    },
+  );
 
   it.each([
     ['session', true],
