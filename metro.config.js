@@ -28,12 +28,24 @@ const replaced = {
   './compiler': path.join(textScale, 'compiler.web.ts'),
 };
 const styleSheetDir = path.join('react-native-web', 'dist', 'exports', 'StyleSheet');
+// On the web, the views' layout handlers run together after a resize (src/platform/layout); the
+// benchmark's yardstick keeps the library's own.
+const elementLayout = path.join(__dirname, 'src', 'platform', 'layout', 'useElementLayout.web.ts');
+const webDist = path.join('node_modules', 'react-native-web', 'dist');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = path.relative(__dirname, context.originModulePath);
   if (isPhone(platform) && !origin.startsWith('node_modules')) {
     const refused = webOnlyImport(moduleName, origin);
     if (refused) throw new Error(`Not in a phone bundle: ${refused}`);
+  }
+  if (
+    platform === 'web' &&
+    !process.env.BENCH_BARE &&
+    moduleName === '../../modules/useElementLayout' &&
+    context.originModulePath.includes(webDist)
+  ) {
+    return { type: 'sourceFile', filePath: elementLayout };
   }
   const own = replaced[moduleName];
   if (platform === 'web' && own && context.originModulePath.endsWith(path.join(styleSheetDir, 'index.js'))) {
