@@ -285,8 +285,6 @@ describe('the first frame picture at the page start', () => {
 });
 
 describe('keeping the picture', () => {
-  // the frame drawn, then an idle page (a timer where the page has no idle callbacks)
-  const idle = () => new Promise((r) => setTimeout(r, 10));
   function setup(fromCopy: boolean) {
     const frame = createFirstFrameDouble();
     const writes: [string, unknown][] = [];
@@ -318,24 +316,9 @@ describe('keeping the picture', () => {
     await Promise.resolve();
     expect(shot.take).not.toHaveBeenCalled();
     frame.draw();
-    await idle();
+    await new Promise((r) => setTimeout(r, 0));
     expect(writes).toEqual(fromCopy ? [[PICTURE_SECTION, taken]] : []);
   });
-
-  it.each([
-    ['week', false],
-    ['session', false],
-    ['details', true],
-  ])(
-    'once the %s entry changed between the frame and the idle page, it is kept: %p',
-    async (section, kept) => {
-      const { frame, writes, taken, change } = setup(true);
-      frame.draw();
-      change(section);
-      await idle();
-      expect(writes).toEqual(kept ? [[PICTURE_SECTION, taken]] : []);
-    },
-  );
 
   it.each([
     ['session', true],

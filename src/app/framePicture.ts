@@ -8,13 +8,6 @@ const DRAWN_FROM = new Set(['session', 'week']);
 /** The age line's words are stale by the next start; its place on screen is not. */
 export const STALE_TEXT = '[data-testid="synced-line"]';
 
-/** The longest the picture waits for an idle page. */
-export const PICTURE_IDLE_WAIT_MS = 1000;
-const whenIdle = (run: () => void) =>
-  globalThis.requestIdleCallback
-    ? void globalThis.requestIdleCallback(run, { timeout: PICTURE_IDLE_WAIT_MS })
-    : void setTimeout(run, 0);
-
 interface PictureDeps {
   copy: Pick<SyncedCopy, 'write' | 'remove' | 'onChange'>;
   picture: FirstFramePicture;
@@ -29,23 +22,14 @@ interface PictureDeps {
  * as soon as what it shows is replaced by something else.
  */
 export function keepFramePicture({ copy, picture, firstFrame, drawnFromCopy }: PictureDeps): void {
-  let changed = false;
   copy.onChange((section) => {
-    if (!DRAWN_FROM.has(section)) return;
-    changed = true;
-    void copy.remove(PICTURE_SECTION);
+    if (DRAWN_FROM.has(section)) void copy.remove(PICTURE_SECTION);
   });
   // Held as the first frame is made: by the time it has been drawn, the requests it let go may have
-  // begun to change the screen (a loader fading in). Written down once the page is idle, so the
-  // first taps do not wait for it; by then what it shows may have changed, and it is not kept.
+  // begun to change the screen (a loader fading in).
   firstFrame.whenDrawing(() => {
     if (!drawnFromCopy()) return;
     const held = picture.take(STALE_TEXT);
-    if (!held) return;
-    void firstFrame.drawn().then(() =>
-      whenIdle(() => {
-        if (!changed) void copy.write(PICTURE_SECTION, held());
-      }),
-    );
+    if (held) void firstFrame.drawn().then(() => copy.write(PICTURE_SECTION, held()));
   });
 }
