@@ -82,7 +82,30 @@ test('the diary with the keyboard alone: a day, a lesson, a mark, Escape, the si
   await expectFocusVisible(menu);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Выход' })).toBeVisible();
+  // The focus moves into the open menu, and the keyboard stays in it: the diary behind is out of reach.
+  const theme = page.getByRole('button', { name: /^(Тёмная|Светлая) тема$/ });
+  await expect.poll(() => isFocused(theme)).toBe(true);
+  await expectFocusVisible(theme);
+  const inMenu = () =>
+    page.evaluate(() => {
+      const exit = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent === 'Выход');
+      let menu = exit?.parentElement ?? null;
+      while (
+        menu &&
+        !menu.contains(document.querySelector('[aria-label="Тёмная тема"], [aria-label="Светлая тема"]'))
+      )
+        menu = menu.parentElement;
+      return Boolean(menu && document.activeElement && menu.contains(document.activeElement));
+    });
+  for (let i = 0; i < 8; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await inMenu()).toBe(true);
+  }
   await a11y(page, 'keyboard-side-menu');
+  // Escape closes it and gives the focus back to the button that opened it.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Выход' })).toBeHidden();
+  await expect.poll(() => isFocused(menu)).toBe(true);
 });
 
 test('every tab stop on a day of lessons is a named control that assistive tech can see', async ({

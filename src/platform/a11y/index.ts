@@ -1,1 +1,2 @@
 export { useInert } from './useInert';
+export { usePanelFocus } from './usePanelFocus';

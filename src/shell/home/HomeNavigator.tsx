@@ -1,10 +1,15 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ScreensNames } from '../../core/navigation/names';
+import { useInert } from '../../platform/a11y';
 import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { useAfterFirstFrame } from '../../ui/widgets/afterFirstFrame';
 import { loadProfile } from '../sessionFlows';
@@ -22,6 +27,16 @@ function DeferredSideMenu(props: DrawerContentComponentProps) {
 }
 
 const renderSideMenu = (props: DrawerContentComponentProps) => <DeferredSideMenu {...props} />;
+
+/** While the menu is open over them, the tabs are out of the Tab order and away from readers. */
+function TabsBehindMenu() {
+  const { ref, props } = useInert(useDrawerStatus() === 'open');
+  return (
+    <View ref={ref} style={styles.fill} {...props}>
+      <TabsNavigator />
+    </View>
+  );
+}
 
 /** True while any feature still loads what the tabs need. The list is fixed for the run, so the hooks run in one order. */
 function useFeaturesLoading(features: readonly FeatureModule[]): boolean {
@@ -113,13 +128,14 @@ export const HomeNavigator = observer(function HomeNavigator() {
       {showLoading ? (
         <Drawer.Screen name={ScreensNames.Loading} component={LoadingScreen} />
       ) : (
-        <Drawer.Screen name={ScreensNames.Tabs} component={TabsNavigator} navigationKey={personKey} />
+        <Drawer.Screen name={ScreensNames.Tabs} component={TabsBehindMenu} navigationKey={personKey} />
       )}
     </Drawer.Navigator>
   );
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   failedText: { fontSize: 16, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bundleId } from '../../core/config';
-import { useInert } from '../../platform/a11y';
+import { useInert, usePanelFocus } from '../../platform/a11y';
 import { subheading } from '../../ui/a11y/heading';
 import { foregroundAccent, useAppTheme } from '../../ui/theme/themes';
 import { chooseChild, signOutFromMenu } from '../sessionFlows';
@@ -29,6 +29,7 @@ export const SideMenu = observer(function SideMenu({
   // a closed menu stays mounted off-screen: out of the Tab order and away from screen readers
   const closed = state ? getDrawerStatusFromState(state) !== 'open' : false;
   const inert = useInert(closed);
+  usePanelFocus(!closed, inert.ref);
 
   return (
     <View ref={inert.ref} style={styles.fill} {...inert.props}>
