@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, shiftDateTo, test } from '../support/fixtures';
 import { signIn } from '../shell/helpers';
+import { expectWeekInCopy } from './helpers';
 
 const TODAY = '2026-12-22';
 test.use({ serverToday: TODAY });
@@ -46,11 +47,7 @@ function watchStart() {
 async function signedInWithCopy(page: Page) {
   await signIn(page, 'student');
   await expect(page.getByTestId('lesson-card').first()).toBeVisible();
-  await expect
-    .poll(() =>
-      page.evaluate(() => Object.keys(localStorage).some((k) => /^ulmora\.synced\..*\.week$/.test(k))),
-    )
-    .toBe(true);
+  await expectWeekInCopy(page);
   // the copy's week is the server's week: its answer at the next start changes nothing
   await expect(page.getByText(/^Обновлено/)).toHaveCount(0, { timeout: 20_000 });
   await page.addInitScript(watchStart);

@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { expect } from '../support/fixtures';
+
 /** The app's API, held unreachable while a test is offline. */
 export const APP_API = /\/r\/[^/]+\/app\/api\//;
 
@@ -15,4 +17,13 @@ export async function reloadOffline(page: Page, context: BrowserContext): Promis
   await page.reload();
   await context.setOffline(false);
   await context.setOffline(true);
+}
+
+/** Waits until the current week is in the last-synced copy, for a reload that starts on it. */
+export async function expectWeekInCopy(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).some((k) => /^ulmora\.synced\..*\.week$/.test(k))),
+    )
+    .toBe(true);
 }

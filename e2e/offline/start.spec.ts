@@ -1,5 +1,6 @@
 import { expect, shiftDateTo, test } from '../support/fixtures';
 import { signIn } from '../shell/helpers';
+import { expectWeekInCopy } from './helpers';
 
 // a school day: the week on screen holds lessons whatever today is
 const TODAY = '2026-12-22';
@@ -16,11 +17,7 @@ test('a reload on the copy sends no request before its first screen is on the pa
   await signIn(page, 'student');
   await expect(page.getByTestId('lesson-card').first()).toBeVisible();
   // The week is in the copy before the reload that starts on it.
-  await expect
-    .poll(() =>
-      page.evaluate(() => Object.keys(localStorage).some((k) => /^ulmora\.synced\..*\.week$/.test(k))),
-    )
-    .toBe(true);
+  await expectWeekInCopy(page);
   await page.addInitScript(() => {
     const w = window as unknown as { __shown?: boolean; __sends?: [string, boolean][] };
     w.__sends = [];

@@ -12,6 +12,7 @@ import { logInfo } from '../core/log';
 import { PlatformAlertHost } from '../platform/alert';
 import { appState } from '../platform/app-state';
 import { firstFrame } from '../platform/first-frame';
+import { whenIdle } from '../platform/idle';
 import { push } from '../platform/push';
 import { PlatformToastHost } from '../platform/toast';
 import { AuthEnvProvider } from '../auth';
@@ -36,12 +37,8 @@ const startMetrics = initialWindowMetrics ?? {
 // then draw with it instead of a frame later.
 void loadAsync(AppIcons.font).catch(() => undefined);
 
-/** The longest a host waits for an idle page. */
-const IDLE_WAIT_MS = 500;
-const whenIdle = (run: () => void) =>
-  globalThis.requestIdleCallback
-    ? void globalThis.requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
-    : void setTimeout(run, 0);
+/** The longest the toasts' host waits for an idle page. */
+const TOAST_HOST_IDLE_WAIT_MS = 500;
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
@@ -63,10 +60,14 @@ const App = observer(function App() {
   // is idle, so a first tap does not wait for it (a toast asked for before waits for the host).
   const [toastHostShown, setToastHostShown] = useState(false);
   useEffect(() => {
+    let cancel: (() => void) | null = null;
     let live = true;
-    void firstFrame.drawn().then(() => whenIdle(() => live && setToastHostShown(true)));
+    void firstFrame.drawn().then(() => {
+      if (live) cancel = whenIdle(() => setToastHostShown(true), TOAST_HOST_IDLE_WAIT_MS);
+    });
     return () => {
       live = false;
+      cancel?.();
     };
   }, []);
 

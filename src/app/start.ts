@@ -11,13 +11,13 @@ import { setupLocale } from './locale/calendarLocale';
 import { keepFramePicture } from './framePicture';
 import { startServices, syncedCopy } from './services';
 import { preloadLazyScreens } from '../ui/lazy/lazyScreen';
+import { whenIdle } from '../platform/idle';
 
 /** After the start's own work (the first second's loader, the first answers): then the other screens' code. */
 const PRELOAD_AFTER_MS = 3000;
-const whenIdle = (run: () => void) =>
-  globalThis.requestIdleCallback
-    ? void globalThis.requestIdleCallback(run, { timeout: 2000 })
-    : void setTimeout(run, 50);
+/** The longest each screen's preload waits for an idle page. */
+const PRELOAD_IDLE_WAIT_MS = 2000;
+const preloadWhenIdle = (run: () => void) => void whenIdle(run, PRELOAD_IDLE_WAIT_MS);
 
 setupLocale();
 startServices();
@@ -40,5 +40,5 @@ if (!isInsidePlatformWebView()) {
   if (Platform.OS === 'web') startRead.whenDone(() => registerRootComponent(App));
   else registerRootComponent(App);
   // A screen first opened later then opens at once, and on the web also with no network.
-  void firstFrame.drawn().then(() => setTimeout(() => preloadLazyScreens(whenIdle), PRELOAD_AFTER_MS));
+  void firstFrame.drawn().then(() => setTimeout(() => preloadLazyScreens(preloadWhenIdle), PRELOAD_AFTER_MS));
 }

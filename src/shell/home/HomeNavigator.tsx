@@ -28,12 +28,15 @@ function DeferredSideMenu(props: DrawerContentComponentProps) {
 
 const renderSideMenu = (props: DrawerContentComponentProps) => <DeferredSideMenu {...props} />;
 
+// One element for every render: the menu opening or closing redraws the frame, not the tabs.
+const tabs = <TabsNavigator />;
+
 /** While the menu is open over them, the tabs are out of the Tab order and away from readers. */
 function TabsBehindMenu() {
   const { ref, props } = useInert(useDrawerStatus() === 'open');
   return (
     <View ref={ref} style={styles.fill} {...props}>
-      <TabsNavigator />
+      {tabs}
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { whenIdle } from '../../platform/idle';
+
 /** The longest what is off view waits for an idle page once the first frame is drawn. */
 export const OFF_VIEW_IDLE_WAIT_MS = 300;
 
@@ -12,20 +14,17 @@ export function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let idle: number | undefined;
-    const show = () => setAfter(true);
+    let cancelIdle: (() => void) | undefined;
     // A timer set inside the frame callback runs once that frame has been drawn.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') {
-          idle = requestIdleCallback(show, { timeout: OFF_VIEW_IDLE_WAIT_MS });
-        } else show();
+        cancelIdle = whenIdle(() => setAfter(true), OFF_VIEW_IDLE_WAIT_MS);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
+      cancelIdle?.();
     };
   }, []);
   return after;
