@@ -1,22 +1,12 @@
 import { when } from 'mobx';
 
-import { signInForTests } from '../../../devserver/auth/testing';
 import { captureLog } from '../../core/log';
-import { createAlertRecorder } from '../../platform/alert/testing';
-import { createCookieStoreDouble } from '../../platform/cookies/testing';
-import {
-  GetCoursesUseCase,
-  GetEduYearUseCase,
-  GetPeriodsUseCase,
-  GetProfileUseCase,
-  SessionRepository,
-  SessionRepositoryImpl,
-} from '../../session';
+import type { SessionRepository } from '../../session';
 import { EMPTY_LIST_ANSWER, FAILED_ANSWERS } from '../../testing/answers';
-import { createWireStack, withDevServer } from '../../testing/wireStack';
-import { GradesViewModel } from './GradesViewModel';
+import { withDevServer } from '../../testing/wireStack';
+import type { GradesViewModel } from './GradesViewModel';
 import { containsTime } from './model/filters';
-import { GradesRepositoryImpl } from './repository/GradesRepositoryImpl';
+import { gradesOverWire } from './testing/wire';
 
 const dev = withDevServer();
 
@@ -31,29 +21,9 @@ afterEach(() => log.stop());
 
 /** The app's own session and grades over real HTTP, signed in as the parent of two. */
 async function setup() {
-  const stack = createWireStack({ origin: dev.server.url });
-  const signed = await signInForTests(dev.server.url, { login: 'parent' });
-  await stack.kv.multiSet([
-    ['instanceURL', signed.instanceUrl],
-    ['role', 'parent'],
-  ]);
-  await stack.tokens.setTokens(signed.access_token, signed.refresh_token);
-  await stack.auth.setAuth(true);
-  const api = new SessionRepositoryImpl(stack.http, dev.server.url);
-  const session = new SessionRepository({
-    getProfileUseCase: new GetProfileUseCase(api),
-    getEduYearUseCase: new GetEduYearUseCase(api),
-    getPeriodsUseCase: new GetPeriodsUseCase(api),
-    getCoursesUseCase: new GetCoursesUseCase(api),
-    storage: stack.storage,
-    cookies: createCookieStoreDouble(),
-    alerts: createAlertRecorder(),
-    signOut: async () => {},
-  });
-  const repository = new GradesRepositoryImpl(stack.http);
-  const vm = new GradesViewModel({ session, repository });
+  const wired = await gradesOverWire(dev.server.url, 'parent', 'parent');
   await dev.control.clearLog();
-  return { stack, session, repository, vm };
+  return wired;
 }
 
 const settled = (vm: GradesViewModel, session: SessionRepository) =>

@@ -1,20 +1,10 @@
 import { when } from 'mobx';
 
-import { signInForTests } from '../../../../devserver/auth/testing';
 import { captureLog } from '../../../core/log';
-import { createAlertRecorder } from '../../../platform/alert/testing';
-import { createCookieStoreDouble } from '../../../platform/cookies/testing';
-import {
-  GetCoursesUseCase,
-  GetEduYearUseCase,
-  GetPeriodsUseCase,
-  GetProfileUseCase,
-  SessionRepository,
-  SessionRepositoryImpl,
-} from '../../../session';
-import { createWireStack, withDevServer } from '../../../testing/wireStack';
-import { GradesViewModel } from '../GradesViewModel';
-import { GradesRepositoryImpl } from '../repository/GradesRepositoryImpl';
+import type { SessionRepository } from '../../../session';
+import { withDevServer } from '../../../testing/wireStack';
+import type { GradesViewModel } from '../GradesViewModel';
+import { gradesOverWire } from '../testing/wire';
 import { averageOfEntries } from './average';
 import type { PeriodFilter } from './types';
 
@@ -27,29 +17,9 @@ beforeEach(() => {
 afterEach(() => log.stop());
 
 async function signedIn(login: string, role: string) {
-  const stack = createWireStack({ origin: dev.server.url });
-  const signed = await signInForTests(dev.server.url, { login });
-  await stack.kv.multiSet([
-    ['instanceURL', signed.instanceUrl],
-    ['role', role],
-  ]);
-  await stack.tokens.setTokens(signed.access_token, signed.refresh_token);
-  await stack.auth.setAuth(true);
-  const api = new SessionRepositoryImpl(stack.http, dev.server.url);
-  const session = new SessionRepository({
-    getProfileUseCase: new GetProfileUseCase(api),
-    getEduYearUseCase: new GetEduYearUseCase(api),
-    getPeriodsUseCase: new GetPeriodsUseCase(api),
-    getCoursesUseCase: new GetCoursesUseCase(api),
-    storage: stack.storage,
-    cookies: createCookieStoreDouble(),
-    alerts: createAlertRecorder(),
-    signOut: async () => {},
-  });
-  const repository = new GradesRepositoryImpl(stack.http);
-  const vm = new GradesViewModel({ session, repository });
-  await session.fetchProfile();
-  return { session, repository, vm };
+  const wired = await gradesOverWire(dev.server.url, login, role);
+  await wired.session.fetchProfile();
+  return wired;
 }
 
 const settled = (vm: GradesViewModel, session: SessionRepository) =>
