@@ -44,8 +44,10 @@
   };
   setTimeout(release, HOLD_MAX_MS);
 
-  // A plain loop: a mapping function per character costs several milliseconds on a large record.
+  // The browser's own decoder where it has one; else a plain loop: a mapping function per
+  // character costs several milliseconds on a large record.
   const bytes = (text) => {
+    if (Uint8Array.fromBase64) return Uint8Array.fromBase64(text);
     const binary = atob(text);
     const out = new Uint8Array(binary.length);
     for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);

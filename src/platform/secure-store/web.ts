@@ -107,7 +107,16 @@ export function localStorageRecords(prefix = 'ulmora.secure.'): EncryptedRecordS
   };
 }
 
+// The browsers' own base64 (Chromium 140 on) is many times faster on the copy's larger records;
+// the loops are for the others.
+interface NativeBase64 {
+  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
+  prototype: { toBase64?: () => string };
+}
+const nativeBase64 = Uint8Array as unknown as NativeBase64;
+
 const toBase64 = (bytes: Uint8Array): string => {
+  if (nativeBase64.prototype.toBase64) return (bytes as unknown as { toBase64(): string }).toBase64();
   // In slices: one character at a time is slow for the copy's larger records.
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
@@ -117,6 +126,7 @@ const toBase64 = (bytes: Uint8Array): string => {
 };
 
 const fromBase64 = (text: string): Uint8Array<ArrayBuffer> => {
+  if (nativeBase64.fromBase64) return nativeBase64.fromBase64(text);
   const raw = atob(text);
   const bytes = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
