@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { when } from 'mobx';
+import { reaction, when } from 'mobx';
 
 import {
   makeCourse,
@@ -181,6 +181,37 @@ describe('SessionRepository year data', () => {
     // The same periods from the server keep the stored list's object: nothing that follows it reloads.
     expect(repo.studyPeriods).toBe(periodsShown);
   });
+
+  it.each([
+    ['a student', makeStudentProfile(), false],
+    ['a parent', makeParentProfile(2), false],
+    ['a student whose name changed', makeStudentProfile(), true],
+    ['a parent whose second child changed', makeParentProfile(2), true],
+  ])(
+    'a stored session confirmed by its profile, %s: redrawn only for what changed',
+    async (_who, profile, changes) => {
+      const stored = buildSession(server({ body: profile }));
+      await stored.repo.fetchProfile();
+      await settled(stored.repo);
+      const snapshot = JSON.parse(JSON.stringify(stored.repo.snapshot));
+
+      const answer = JSON.parse(JSON.stringify(profile));
+      if (changes && answer.children?.length) answer.children[1].name = 'Другое имя';
+      else if (changes) answer.person.name = 'Другое имя';
+      const { repo } = buildSession(server({ body: answer }));
+      repo.hydrate(snapshot);
+      await settled(repo);
+      let redrawn = 0;
+      const stop = reaction(
+        () => [repo.person, repo.parent, repo.children, repo.role],
+        () => (redrawn += 1),
+      );
+      await repo.fetchProfile();
+      await settled(repo);
+      stop();
+      expect(redrawn).toBe(changes ? 1 : 0);
+    },
+  );
 
   it.each([
     ['failed requests keep the stored lists', { status: 503, body: {} }, true],

@@ -51,6 +51,15 @@ function isRefusal(answer: unknown): boolean {
   return isResponseError(answer);
 }
 
+/**
+ * The record held when the answer brings it again unchanged: the same person as shown from a stored
+ * copy keeps its object, and nothing that shows it draws again (assigning even an equal new object
+ * would redraw every screen that reads it).
+ */
+function unchanged<T>(held: T, next: T): T {
+  return JSON.stringify(held) === JSON.stringify(next) ? held : next;
+}
+
 /** Who is signed in and whose data is shown, with the current education year of that person. */
 export class SessionRepository {
   person: Person = EMPTY_PERSON;
@@ -160,18 +169,18 @@ export class SessionRepository {
         // user has chosen meanwhile, while that child is still in the list.
         const chosen = children.find((c) => c.id === this.person.id);
         this.applyProfile(yearBefore, () => {
-          this.children = children;
+          this.children = unchanged(this.children, children);
           this.role = role;
-          this.parent = { ...parentRecord, children };
-          this.person = chosen ?? children[0];
+          this.parent = unchanged(this.parent, { ...parentRecord, children });
+          this.person = unchanged(this.person, chosen ?? children[0]);
         });
         return true;
       }
       if (!own) throw new Error('Profile answer without a person');
       this.applyProfile(yearBefore, () => {
         this.parent = undefined;
-        this.person = own;
-        this.children = [];
+        this.person = unchanged(this.person, own);
+        this.children = unchanged(this.children, []);
         this.role = role;
       });
       return true;
@@ -314,13 +323,8 @@ export class SessionRepository {
   /** One update; the reaction to the new person runs at its end and may reuse `year`. */
   private applyProfile(year: Promise<EduYear | undefined> | null, apply: () => void): void {
     this.yearForReload = year;
-    const before = this.person;
     try {
-      runInAction(() => {
-        apply();
-        // The same person as shown from a stored copy keeps its object: nothing on screen restarts.
-        if (before.id !== 0 && JSON.stringify(before) === JSON.stringify(this.person)) this.person = before;
-      });
+      runInAction(apply);
     } finally {
       this.yearForReload = null;
     }

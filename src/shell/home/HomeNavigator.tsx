@@ -1,5 +1,6 @@
 import {
   createDrawerNavigator,
+  getDrawerStatusFromState,
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
@@ -22,8 +23,9 @@ import { SideMenu } from './SideMenu';
 const Drawer = createDrawerNavigator();
 
 /** The closed menu is off screen: it mounts just after the first frame. */
-function DeferredSideMenu(props: DrawerContentComponentProps) {
-  return useAfterFirstFrame() ? <SideMenu {...props} /> : null;
+function DeferredSideMenu({ state, navigation }: DrawerContentComponentProps) {
+  const closed = getDrawerStatusFromState(state) !== 'open';
+  return useAfterFirstFrame() ? <SideMenu closed={closed} navigation={navigation} /> : null;
 }
 
 const renderSideMenu = (props: DrawerContentComponentProps) => <DeferredSideMenu {...props} />;

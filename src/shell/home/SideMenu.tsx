@@ -1,4 +1,4 @@
-import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -15,11 +15,17 @@ import { ChildrenSelector } from './ChildrenSelector';
 
 const logo = require('../../assets/images/logo.png');
 
-/** The drawer's content: theme toggle, who is signed in, children, sign-out and version. */
-export const SideMenu = observer(function SideMenu({
-  navigation,
-  state,
-}: Partial<DrawerContentComponentProps>) {
+export interface SideMenuProps {
+  /** Whether the menu is shut: its content stays mounted off-screen. */
+  closed: boolean;
+  navigation?: DrawerContentComponentProps['navigation'];
+}
+
+/**
+ * The drawer's content: theme toggle, who is signed in, children, sign-out and version. It takes
+ * whether it is shut, not the whole navigation state, which changes with every step on any tab.
+ */
+export const SideMenu = observer(function SideMenu({ closed, navigation }: SideMenuProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { appService, session, flows: shellDeps, instanceName } = useShellEnv();
@@ -27,7 +33,6 @@ export const SideMenu = observer(function SideMenu({
   const name = (parent ? parent.name : person.name).toUpperCase();
 
   // a closed menu stays mounted off-screen: out of the Tab order and away from screen readers
-  const closed = state ? getDrawerStatusFromState(state) !== 'open' : false;
   const inert = useInert(closed);
   usePanelFocus(!closed, inert.ref);
 
