@@ -98,6 +98,10 @@ export function TabsNavigator() {
           shadowOpacity: 0,
         },
         tabBarButton: PlainTabButton,
+        // The bar is never hidden (it stays up over the keyboard), yet it "shows" itself as it
+        // mounts: a 250 ms slide from where it already is, which on the web draws the bar again
+        // at every frame of the start's first quarter second.
+        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
       }}
     >
       {tabs.map((tab) => (
