@@ -145,3 +145,36 @@ test('a switch to another child drops the picture, and no picture of another chi
   // picture is kept and shown again.
   expect(kinds.map((s) => s.kind)).toEqual(['none', 'picture', 'app']);
 });
+
+test('a start with the dark theme chosen draws no light frame before its own', async ({ page }) => {
+  await signIn(page, 'student');
+  await expect(page.getByTestId('lesson-card').first()).toBeVisible();
+  await page.evaluate(() => window.localStorage.setItem('isDarkTheme', 'true'));
+  // The header's colour at every frame the app draws, from the first one on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __headers: string[] };
+    w.__headers = [];
+    const sample = () => {
+      const first = document.getElementById('root')?.firstElementChild;
+      if (first && !first.hasAttribute('inert')) {
+        let at = document.elementFromPoint(200, 20);
+        let colour = '';
+        while (at && (!colour || colour === 'rgba(0, 0, 0, 0)')) {
+          colour = getComputedStyle(at).backgroundColor;
+          at = at.parentElement;
+        }
+        if (w.__headers.at(-1) !== colour) w.__headers.push(colour);
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  const headers = () => page.evaluate(() => (window as unknown as { __headers: string[] }).__headers);
+  // the first start without a picture, then one with it
+  for (let start = 0; start < 2; start += 1) {
+    await page.reload();
+    await expect(page.getByTestId('lesson-card').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await headers()).toHaveLength(1);
+  }
+});

@@ -33,8 +33,11 @@ async function restoreFromCopy(): Promise<boolean> {
 /** Begun by the entry before the first render: the home then opens on the copy at once. */
 export function readCopyAtStart(): void {
   startRead.begin(async () => {
+    const theme = appService.restoreTheme();
     await authService.initialized;
-    return restoreFromCopy();
+    const shown = await restoreFromCopy();
+    await theme;
+    return shown;
   });
 }
 

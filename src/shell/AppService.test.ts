@@ -83,6 +83,19 @@ describe('AppService theme state', () => {
     expect(service.isDarkTheme).toBe(false);
   });
 
+  it('restoreTheme applies the stored flag before the first display, and never over a later choice', async () => {
+    const early = make(new MemoryKeyValueStore({ isDarkTheme: 'true' }));
+    await early.restoreTheme();
+    expect(early.isDarkTheme).toBe(true);
+
+    const late = make(new MemoryKeyValueStore({ isDarkTheme: 'true' }));
+    late.setIsLoaded();
+    await flush();
+    await late.setIsDarkTheme(false);
+    await late.restoreTheme();
+    expect(late.isDarkTheme).toBe(false);
+  });
+
   it.each([[null], ['nonsense'], ['false'], ['1']])('stored %p gives the light theme', async (stored) => {
     const store = new MemoryKeyValueStore(stored === null ? {} : { isDarkTheme: stored });
     const service = make(store);

@@ -67,6 +67,23 @@ export class AppService {
     });
   }
 
+  /**
+   * The stored choice, read before the root first draws: a dark start would otherwise draw one light
+   * frame between the page's dark picture and its own. Only before the first display; from then on
+   * the toggle alone decides.
+   */
+  async restoreTheme(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await this.store.get(StorageKeysNames.isDarkTheme);
+    } catch {
+      return;
+    }
+    runInAction(() => {
+      if (!this.isLoaded) this.isDarkTheme = parseStoredBoolean(stored);
+    });
+  }
+
   setIsLoaded(): void {
     if (this.isLoaded) return;
     this.isLoaded = true;

@@ -131,4 +131,48 @@ describe('SyncedCopy', () => {
     expect(await copy.read('first-frame')).toBeNull();
     expect((await copy.read('week', 1))?.data).toEqual([1]);
   });
+
+  describe('two tabs of one browser share the store', () => {
+    const twoTabs = () => {
+      const store = new MemorySecureStore();
+      return { store, a: new SyncedCopy(store, () => 1), b: new SyncedCopy(store, () => 1) };
+    };
+    const names = (store: MemorySecureStore) => [...store.entries.keys()].sort();
+
+    it('after a sign-out and a sign-in as another account in one, the other writes nothing of the first', async () => {
+      const { store, a, b } = twoTabs();
+      await a.setAccount('parent');
+      expect(await b.readCurrentAccount()).toBe('parent');
+      await b.openAccount('parent');
+      await b.write('week', ['anna'], 1);
+
+      await a.clear();
+      await b.write('first-frame', '<div>anna</div>');
+      await b.write('week', ['anna'], 1);
+      expect(names(store)).toEqual([]);
+
+      await a.setAccount('student');
+      await a.write('week', ['katya'], 4);
+      await b.write('reasons', ['Болезнь']);
+      expect(await b.read('week', 1)).toBeNull();
+      expect(names(store).filter((n) => n.includes('parent'))).toEqual([]);
+      // the other tab's index still lists its entries: a sign-out there removes them all
+      await a.clear();
+      expect(names(store)).toEqual([]);
+    });
+
+    it('one account in both: each keeps writing, and a sign-out in either removes what both wrote', async () => {
+      const { store, a, b } = twoTabs();
+      await a.setAccount('parent');
+      await b.setAccount('parent');
+      await a.write('week', ['anna'], 1);
+      await b.write('week', ['misha'], 2);
+      await a.write('grades', ['5'], 1);
+      expect(await b.read('week', 1)).toEqual({ data: ['anna'], savedAt: 1 });
+      expect(await a.read('week', 2)).toEqual({ data: ['misha'], savedAt: 1 });
+
+      await b.clear();
+      expect(names(store)).toEqual([]);
+    });
+  });
 });

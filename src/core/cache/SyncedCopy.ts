@@ -36,6 +36,14 @@ export class SyncedCopy {
   /** Each entry's data as last read or written this run, to tell a write that changes it. */
   private known = new Map<string, { text: string } | { data: unknown }>();
   private changeListeners = new Set<(section: string, personId?: number) => void>();
+  /**
+   * The stamps of the pointer and the index as this run last read or wrote them. Another tab of
+   * the browser shares the store: its sign-out, its sign-in as someone else and its own entries
+   * show as a change of these.
+   */
+  private pointerStamp: string | null = null;
+  private indexStamp: string | null = null;
+  private pointerRead: { stamp: string | null; account: string | null } | null = null;
 
   constructor(
     private readonly store: SecureStore,
@@ -49,8 +57,46 @@ export class SyncedCopy {
     return next;
   }
 
+  private stampOf(name: string): string | null {
+    return this.store.stamp?.(SERVICE, name) ?? null;
+  }
+
+  /**
+   * False once another tab has signed out or in as another account since this run chose its own:
+   * this run then forgets its account, so that nothing it still holds is written back under it.
+   */
+  private async stillCurrent(): Promise<boolean> {
+    const account = this.account;
+    if (account === null) return false;
+    if (!this.store.stamp) return true;
+    const stamp = this.stampOf(CURRENT);
+    if (stamp !== null && stamp === this.pointerStamp) return true;
+    let named: string | null;
+    try {
+      named = await this.store.getSecret(SERVICE, CURRENT);
+    } catch {
+      return false;
+    }
+    if (named === account) {
+      this.pointerStamp = stamp;
+      return true;
+    }
+    this.account = null;
+    this.pending.clear();
+    this.known.clear();
+    return false;
+  }
+
+  private async writeIndex(names: Set<string>): Promise<void> {
+    await this.store.setSecret(SERVICE, INDEX, JSON.stringify([...names]));
+    this.indexStamp = this.stampOf(INDEX);
+  }
+
   private async index(): Promise<Set<string>> {
-    if (!this.names) {
+    // Read again when another tab has written it since: a write of this run's older list would
+    // drop that tab's entries from it, and a sign-out would then leave them behind.
+    if (!this.names || (this.store.stamp && this.stampOf(INDEX) !== this.indexStamp)) {
+      this.indexStamp = this.stampOf(INDEX);
       let listed: unknown = [];
       try {
         listed = JSON.parse((await this.store.getSecret(SERVICE, INDEX)) ?? '[]');
@@ -70,8 +116,11 @@ export class SyncedCopy {
   /** The account whose copy was written last: the one a valid stored session opens on. */
   readCurrentAccount(): Promise<string | null> {
     return this.serial(async () => {
+      const stamp = this.stampOf(CURRENT);
       try {
-        return await this.store.getSecret(SERVICE, CURRENT);
+        const account = await this.store.getSecret(SERVICE, CURRENT);
+        this.pointerRead = { stamp, account };
+        return account;
       } catch {
         return null;
       }
@@ -97,8 +146,9 @@ export class SyncedCopy {
       if (account === null) return true;
       const names = await this.index();
       names.add(CURRENT);
-      await this.store.setSecret(SERVICE, INDEX, JSON.stringify([...names]));
+      await this.writeIndex(names);
       await this.store.setSecret(SERVICE, CURRENT, account);
+      this.pointerStamp = this.stampOf(CURRENT);
       for (const entry of waiting) {
         if (personIds.includes(entry.personId))
           await this.put(account, entry.section, entry.data, entry.personId);
@@ -111,6 +161,9 @@ export class SyncedCopy {
   openAccount(account: string): Promise<void> {
     return this.serial(async () => {
       this.account = account;
+      // The start's read of the pointer stands for it; otherwise the first read or write reads it.
+      const read = this.pointerRead;
+      this.pointerStamp = read && read.account === account ? read.stamp : null;
     });
   }
 
@@ -120,8 +173,8 @@ export class SyncedCopy {
 
   read<T>(section: string, personId?: number): Promise<CopyEntry<T> | null> {
     return this.serial(async () => {
-      const account = this.account;
-      if (account === null) return null;
+      if (!(await this.stillCurrent())) return null;
+      const account = this.account as string;
       const name = this.nameOf(section, personId);
       try {
         const text = await this.store.getSecret(SERVICE, name);
@@ -149,6 +202,7 @@ export class SyncedCopy {
         if (personId !== undefined) this.pending.set(`${personId}.${section}`, { section, personId, data });
         return;
       }
+      if (!(await this.stillCurrent())) return;
       await this.put(account, section, data, personId);
     });
   }
@@ -173,7 +227,7 @@ export class SyncedCopy {
       const names = await this.index();
       if (!names.has(name)) {
         names.add(name);
-        await this.store.setSecret(SERVICE, INDEX, JSON.stringify([...names]));
+        await this.writeIndex(names);
       }
       await this.store.setSecret(SERVICE, name, JSON.stringify(envelope));
       this.known.set(name, { text });
@@ -204,6 +258,8 @@ export class SyncedCopy {
       for (const name of names) await this.store.deleteSecret(SERVICE, name).catch(() => undefined);
       await this.store.deleteSecret(SERVICE, INDEX).catch(() => undefined);
       this.names = new Set();
+      this.indexStamp = this.stampOf(INDEX);
+      this.pointerStamp = null;
     });
   }
 }
