@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
 import { BottomModal } from '../../../ui/widgets/BottomModal';
@@ -31,16 +31,19 @@ export const ExportSheet = observer(function ExportSheet({ viewModel }: { viewMo
             <Text style={textStyle}>Уроки попадут в файл календаря вместе с домашними заданиями.</Text>
             <ButtonCustom
               title="Эта неделя"
+              labelStyle={styles.label}
               onPress={() => void viewModel.exportCalendar('thisWeek')}
               style={styles.button}
             />
             <ButtonCustom
               title="Следующая неделя"
+              labelStyle={styles.label}
               onPress={() => void viewModel.exportCalendar('nextWeek')}
               style={styles.button}
             />
             <ButtonCustom
               title={period ? `Весь учебный период: ${period.description}` : 'Весь учебный период'}
+              labelStyle={styles.label}
               onPress={() => void viewModel.exportCalendar('period')}
               style={styles.button}
             />
@@ -96,6 +99,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   text: { fontSize: 15, marginBottom: 8 },
   button: { marginTop: 8 },
+  // The kit's button keeps its label to one line; at large text a period's name would end in "…".
+  label: Platform.select({ web: { whiteSpace: 'normal' } as unknown as TextStyle, default: {} }),
   track: { height: 4, borderRadius: 2, marginVertical: 8, overflow: 'hidden' },
   fill: { height: 4 },
 });
