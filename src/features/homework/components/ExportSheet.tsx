@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
@@ -16,6 +17,17 @@ export const ExportSheet = observer(function ExportSheet({ viewModel }: { viewMo
   const state = viewModel.exportState;
   const period = viewModel.currentPeriod;
   const textStyle = [styles.text, { color: theme.colors.text }];
+  const ended = state.kind === 'done' || state.kind === 'failed';
+  useEffect(() => {
+    // The choice pressed went with the choices: the focus would fall to the page's start, so it
+    // goes on to the sheet's own close button.
+    if (
+      Platform.OS === 'web' &&
+      ended &&
+      (!document.activeElement || document.activeElement === document.body)
+    )
+      document.querySelector<HTMLElement>('[data-testid="export-close"] [role="button"]')?.focus();
+  }, [ended]);
   return (
     <BottomModal
       visible={viewModel.exportOpen}
@@ -86,8 +98,10 @@ export const ExportSheet = observer(function ExportSheet({ viewModel }: { viewMo
             {`Файл календаря готов: ${CALENDAR_FILE_NAME}`}
           </Text>
         ) : null}
-        {state.kind === 'failed' || state.kind === 'done' ? (
-          <ButtonCustom title="Закрыть" onPress={viewModel.closeExport} style={styles.button} />
+        {ended ? (
+          <View testID="export-close">
+            <ButtonCustom title="Закрыть" onPress={viewModel.closeExport} style={styles.button} />
+          </View>
         ) : null}
       </View>
     </BottomModal>
