@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Platform, Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -68,6 +68,10 @@ export function TabsNavigator() {
   const tabs = features.flatMap((f) => (f.tab ? [f.tab] : []));
   const insets = useSafeAreaInsets();
   const { reduceMotion } = useDisplayPrefs();
+  // The cross-fade waits for the first change of tab: as the bar mounts the library would fade the
+  // first tab from fully shown to fully shown, which on the web draws it again at every frame.
+  const [switched, setSwitched] = useState(false);
+  const fade = !reduceMotion && switched;
   // The theme's primary in both themes. On the dark background it is dim for small labels (about
   // 2.7:1), but it is the colour the tab bar is meant to have; the icons carry the selection. With
   // increased contrast the dark theme takes its lighter blue (7.65:1).
@@ -80,10 +84,14 @@ export function TabsNavigator() {
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       // the tabs not shown stay in the page, faded out: out of the Tab order too
       screenLayout={inertWhenBlurred}
+      // a press changes the tab in the same update, so the first change by hand already fades
+      screenListeners={
+        switched ? undefined : { tabPress: () => setSwitched(true), blur: () => setSwitched(true) }
+      }
       screenOptions={{
         headerShown: false,
         // the cross-fade is decoration: none when the system asks for less motion
-        animation: reduceMotion ? 'none' : 'fade',
+        animation: fade ? 'fade' : 'none',
         tabBarActiveTintColor: tint,
         tabBarInactiveTintColor: tint,
         tabBarLabelStyle: { fontSize: 12 },
@@ -98,6 +106,10 @@ export function TabsNavigator() {
           shadowOpacity: 0,
         },
         tabBarButton: PlainTabButton,
+        // The bar is never hidden (it stays up over the keyboard), yet it "shows" itself as it
+        // mounts: a 250 ms slide from where it already is, which on the web draws the bar again
+        // at every frame of the start's first quarter second.
+        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
       }}
     >
       {tabs.map((tab) => (
