@@ -20,10 +20,11 @@ test.beforeEach(async ({ page }) => {
  * Texts cut by their own box or by a clipping parent. A text that runs out of its box shows as a
  * scroll size larger than the box; one cut by a parent ends outside that parent's clipped area.
  */
-async function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function clippedTexts(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate((scope) => {
     const found: string[] = [];
-    const texts = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"]'));
+    const root = document.querySelector(scope) ?? document.body;
+    const texts = Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"]'));
     for (const el of texts) {
       const text = (el.innerText || '').trim();
       // hidden from view (a reader-only text is a one-pixel box on purpose) or from assistive tech
@@ -47,7 +48,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, within);
 }
 
 async function expectNothingClipped(page: Page): Promise<void> {
@@ -93,6 +94,21 @@ test('texts at 200%: the food account keeps its buttons’ words in view', async
   await expect(page.getByRole('button', { name: 'Пополнение' })).toBeVisible();
   await expectNothingClipped(page);
   await snap('large-text-food');
+});
+
+test('texts at 200%: the calendar export’s choices keep their words, the period’s name too', async ({
+  page,
+  control,
+  snap,
+}) => {
+  void control;
+  await signIn(page, 'parent');
+  await page.getByRole('tab', { name: /Еще/ }).click();
+  await page.getByRole('button', { name: 'Домашние задания' }).click();
+  await page.getByRole('button', { name: 'Экспорт в календарь' }).click();
+  await expect(page.getByRole('button', { name: 'Весь учебный период: 2 четверть' })).toBeVisible();
+  expect(await clippedTexts(page, '[data-testid="bottom-modal-sheet"]')).toEqual([]);
+  await snap('large-text-homework-export');
 });
 
 test('texts at 200%: the grades table keeps each mark inside its box', async ({ page, control, snap }) => {

@@ -400,6 +400,26 @@ async function clippedTexts(page: Page): Promise<string[]> {
   );
 }
 
+test('by the keyboard: a week exported, then the focus on the sheet’s close button, not lost', async ({
+  page,
+  control,
+}) => {
+  void control;
+  await signIn(page, 'student');
+  await expectDiarySettled(page);
+  await openHomework(page);
+  await page.getByRole('button', { name: 'Экспорт в календарь' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Эта неделя' }).focus();
+  const download = page.waitForEvent('download');
+  await page.keyboard.press('Enter');
+  await download;
+  const close = page.getByTestId('export-close').getByRole('button', { name: 'Закрыть' });
+  await expect(close).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('bottom-modal-sheet')).toHaveCount(0);
+});
+
 test('with the keyboard and at 200 % text: a tick set, the lesson opened, every word in view', async ({
   page,
   control,

@@ -48,7 +48,14 @@ function setup(overrides: Partial<HomeworkDeps> = {}, personId = 2001) {
       {
         description: '2 четверть',
         startDate: new Date('2026-11-05T00:00').getTime(),
-        stopDate: new Date('2026-12-28T23:59:59').getTime(),
+        // as the server sends it: the midnight that starts the period's last day
+        stopDate: new Date('2026-12-28T00:00').getTime(),
+        learner: true,
+      },
+      {
+        description: '3 четверть',
+        startDate: new Date('2027-01-12T00:00').getTime(),
+        stopDate: new Date('2027-03-22T00:00').getTime(),
         learner: true,
       },
     ],
@@ -208,9 +215,15 @@ describe('HomeworkViewModel: the calendar export', () => {
     expect(source.asked).toHaveLength(9);
     expect(shared).toHaveLength(1);
     expect(shared[0].name).toBe('расписание.ics');
-    // the lesson of Monday 2 November lies before the period's start
+    // the lesson of Monday 2 November lies before the period's start; the last day's is in
     expect(shared[0].text).not.toContain('Урок 2026-11-02');
+    expect(shared[0].text).toContain('Урок 2026-12-28');
     expect(shared[0].text.match(/BEGIN:VEVENT/g)).toHaveLength(8);
+  });
+
+  it('on the period’s last day, the period offered is still that one, not the next', () => {
+    const { vm } = setup({ now: () => new Date('2026-12-28T12:00').getTime() });
+    expect(vm.currentPeriod?.description).toBe('2 четверть');
   });
 
   it('stops at a failed week with its message and makes no file', async () => {

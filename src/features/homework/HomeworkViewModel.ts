@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { CALENDAR_FILE_NAME, CALENDAR_MIME } from './model/calendarNames';
-import { dayAndMonth, dueWindow, localDateOf, weeksOf } from './model/dates';
+import { dayAndMonth, dueWindow, lastDayEnd, localDateOf, weeksOf } from './model/dates';
 import { dueList, isDone, withoutDone } from './model/dueList';
 import type { DueDay, DueEntry, WeekLesson, WeekSource } from './model/types';
 
@@ -268,7 +268,7 @@ export class HomeworkViewModel {
     const now = this.now();
     const periods = this.deps.session.studyPeriods.filter((p) => p.learner);
     return (
-      periods.find((p) => p.startDate <= now && now <= p.stopDate) ??
+      periods.find((p) => p.startDate <= now && now <= lastDayEnd(p.stopDate)) ??
       periods.find((p) => p.startDate > now) ??
       periods[periods.length - 1] ??
       null
@@ -316,7 +316,7 @@ export class HomeworkViewModel {
         return;
       }
       from = period.startDate;
-      to = period.stopDate;
+      to = lastDayEnd(period.stopDate);
     } else {
       const week = dueWindow(this.now()).weeks[choice === 'thisWeek' ? 0 : 1];
       from = week.valueOf();

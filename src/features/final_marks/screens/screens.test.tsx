@@ -71,7 +71,8 @@ describe('final marks screen', () => {
       { id: 1, caption: 'Экзамен', score: { score: 'зач', grade: 'other' } },
       { id: 2, caption: '1 четверть', eduTerm: { id: 11 }, score: { score: '5', grade: 'excellent' } },
     ]);
-    expect(screen.getByText('Алгебра')).toBeTruthy();
+    // the subject's name carries its break points (a soft hyphen)
+    expect(screen.getByText('Ал\u00adгебра')).toBeTruthy();
     expect(within(screen.getByTestId('final-mark-0-0')).getByText('5')).toBeTruthy();
     expect(within(screen.getByTestId('final-mark-0-3')).getByText('зач')).toHaveStyle({ color: '#777F7D' });
     // an empty cell shows nothing; a reader hears the subject and the column before each cell

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
 import { BottomModal } from '../../../ui/widgets/BottomModal';
@@ -16,6 +17,17 @@ export const ExportSheet = observer(function ExportSheet({ viewModel }: { viewMo
   const state = viewModel.exportState;
   const period = viewModel.currentPeriod;
   const textStyle = [styles.text, { color: theme.colors.text }];
+  const ended = state.kind === 'done' || state.kind === 'failed';
+  useEffect(() => {
+    // The choice pressed went with the choices: the focus would fall to the page's start, so it
+    // goes on to the sheet's own close button.
+    if (
+      Platform.OS === 'web' &&
+      ended &&
+      (!document.activeElement || document.activeElement === document.body)
+    )
+      document.querySelector<HTMLElement>('[data-testid="export-close"] [role="button"]')?.focus();
+  }, [ended]);
   return (
     <BottomModal
       visible={viewModel.exportOpen}
@@ -31,16 +43,19 @@ export const ExportSheet = observer(function ExportSheet({ viewModel }: { viewMo
             <Text style={textStyle}>Уроки попадут в файл календаря вместе с домашними заданиями.</Text>
             <ButtonCustom
               title="Эта неделя"
+              labelStyle={styles.label}
               onPress={() => void viewModel.exportCalendar('thisWeek')}
               style={styles.button}
             />
             <ButtonCustom
               title="Следующая неделя"
+              labelStyle={styles.label}
               onPress={() => void viewModel.exportCalendar('nextWeek')}
               style={styles.button}
             />
             <ButtonCustom
               title={period ? `Весь учебный период: ${period.description}` : 'Весь учебный период'}
+              labelStyle={styles.label}
               onPress={() => void viewModel.exportCalendar('period')}
               style={styles.button}
             />
@@ -83,8 +98,10 @@ export const ExportSheet = observer(function ExportSheet({ viewModel }: { viewMo
             {`Файл календаря готов: ${CALENDAR_FILE_NAME}`}
           </Text>
         ) : null}
-        {state.kind === 'failed' || state.kind === 'done' ? (
-          <ButtonCustom title="Закрыть" onPress={viewModel.closeExport} style={styles.button} />
+        {ended ? (
+          <View testID="export-close">
+            <ButtonCustom title="Закрыть" onPress={viewModel.closeExport} style={styles.button} />
+          </View>
         ) : null}
       </View>
     </BottomModal>
@@ -96,6 +113,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   text: { fontSize: 15, marginBottom: 8 },
   button: { marginTop: 8 },
+  // The kit's button keeps its label to one line; at large text a period's name would end in "…".
+  label: Platform.select({ web: { whiteSpace: 'normal' } as unknown as TextStyle, default: {} }),
   track: { height: 4, borderRadius: 2, marginVertical: 8, overflow: 'hidden' },
   fill: { height: 4 },
 });

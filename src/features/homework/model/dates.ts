@@ -33,6 +33,11 @@ export function dueWindow(nowMs: number): { from: number; to: number; weeks: Day
   };
 }
 
+/** A study period's stop date names its last day (that day's midnight): the period runs to its end. */
+export function lastDayEnd(stopDate: number): number {
+  return dayjs(stopDate).endOf('day').valueOf();
+}
+
 /** The Mondays of every week that touches the range, in order. */
 export function weeksOf(from: number, to: number): Dayjs[] {
   const weeks: Dayjs[] = [];
