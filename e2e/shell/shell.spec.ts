@@ -159,6 +159,29 @@ test.describe('home shell', () => {
   });
 });
 
+test('a sign-out in another tab of the browser ends this one too: nothing of the account stays on screen', async ({
+  page,
+}) => {
+  await signIn(page, 'parent');
+  await expectDiarySettled(page);
+  const other = await page.context().newPage();
+  const otherErrors: string[] = [];
+  other.on('pageerror', (e) => otherErrors.push(e.message));
+  await other.goto(page.url());
+  // the child's name under the diary's title
+  await expect(other.getByText('Анна', { exact: true })).toBeVisible();
+
+  await openSideMenu(page);
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await expect(page.getByRole('button', { name: 'Войти через ЕСА' })).toBeVisible();
+  // Untouched, the other tab turns to the sign-in screen by itself.
+  await expect(other.getByRole('button', { name: 'Войти через ЕСА' })).toBeVisible();
+  await expect(other.getByRole('button', { name: 'Открыть меню' })).toHaveCount(0);
+  await expect(other.getByText('Анна', { exact: true })).toHaveCount(0);
+  expect(otherErrors).toEqual([]);
+  await other.close();
+});
+
 test('browser back walks the screens in the order seen, the address always that of the screen', async ({
   page,
   control,

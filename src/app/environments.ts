@@ -1,5 +1,7 @@
 import type { AuthEnv } from '../auth';
-import { signOutFromMenu } from '../shell/sessionFlows';
+import { keyValueStore } from '../platform/kv-store';
+import { StorageKeysNames } from '../core/storage/keys';
+import { signOutAfterElsewhere, signOutFromMenu } from '../shell/sessionFlows';
 import type { ShellEnv } from '../shell/ShellEnv';
 import { beforeSignOut, childChangeResets, diary, features, signOutResets } from './features';
 import { handleLaunchMessage } from './launch';
@@ -69,3 +71,9 @@ export const shellEnv: ShellEnv = {
 
 // A sign-out asked for by the gateway unlinks, clears and resets exactly as the side menu's does.
 setFullSignOut(() => signOutFromMenu(shellEnv.flows));
+
+// A sign-out in another tab of the browser ends this tab's session too: its screens would otherwise
+// go on showing the account until their next request.
+keyValueStore.onChangeElsewhere?.(StorageKeysNames.isAuth, (value) => {
+  if (value !== 'true') void signOutAfterElsewhere(shellEnv.flows);
+});

@@ -47,6 +47,18 @@ export async function signOutFromMenu(deps: ShellFlowDeps): Promise<void> {
   clearCookies(deps.cookies);
 }
 
+/**
+ * Another tab of the browser has signed out: this one drops the account too, so that nothing of it
+ * stays on screen. The other tab has already unlinked the device and told the server.
+ */
+export async function signOutAfterElsewhere(deps: ShellFlowDeps): Promise<void> {
+  if (!deps.auth.isAuth) return;
+  await deps.auth.signOut();
+  deps.session.resetData();
+  for (const feature of deps.signOutResets) feature.reset();
+  clearCookies(deps.cookies);
+}
+
 /** A tap on a child in the side menu: features drop the previous child's data first. */
 export function chooseChild(deps: ShellFlowDeps, child: Person): void {
   if (child.id === deps.session.person.id) return;

@@ -6,4 +6,9 @@ export interface KeyValueStore {
   multiGet(keys: readonly string[]): Promise<(string | null)[]>;
   multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
+  /**
+   * Where another instance of the app shares the store (another tab of the browser): runs the
+   * listener with the key's new value whenever that instance changes it. Returns the unsubscribe.
+   */
+  onChangeElsewhere?(key: string, listener: (value: string | null) => void): () => void;
 }
