@@ -53,6 +53,18 @@ describe('lessons as calendar events', () => {
     );
   });
 
+  it('folds every line at 75 octets without splitting a character, and reads back the same text', () => {
+    const homework = 'Выучить стихотворение наизусть, ответить на вопросы 1–7 на странице 112 😀 '.repeat(4);
+    const lesson = weekLesson('2026-12-16T08:30', { homework, subject: { name: 'Литература' } });
+    const text = calendarFile([lesson], owner);
+    const encoder = new TextEncoder();
+    const lines = text.split('\r\n');
+    expect(Math.max(...lines.map((line) => encoder.encode(line).length))).toBeLessThanOrEqual(75);
+    // no line starts with half a character
+    expect(lines.filter((line) => /^[ \t]?[\udc00-\udfff]/.test(line))).toEqual([]);
+    expect(events(text)[0].description).toContain(`Домашнее задание: ${homework.trim()}`);
+  });
+
   it('keeps a carriage return in the server text from starting lines of its own', () => {
     const lesson = weekLesson('2026-12-16T08:30', {
       subject: { name: 'Физика\rEND:VEVENT\rBEGIN:VEVENT\rUID:chosen' },

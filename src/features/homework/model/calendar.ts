@@ -80,6 +80,39 @@ export function lessonEvent(lesson: WeekLesson, owner: CalendarOwner): EventAttr
   };
 }
 
+const octets = (codePoint: number) =>
+  codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+
+/**
+ * Folds every line at 75 octets, as the format asks: the writer folds at 75 characters, so a line
+ * of Cyrillic text ran to twice that. A fold never splits a character.
+ */
+export function foldOctets(text: string): string {
+  const lines = text.replace(/\r\n[ \t]/g, '').split('\r\n');
+  return lines
+    .map((line) => {
+      const parts: string[] = [];
+      let part = '';
+      let size = 0;
+      // the first piece holds 75 octets; each one after it a space and 74
+      let room = 75;
+      for (const char of line) {
+        const n = octets(char.codePointAt(0) ?? 0);
+        if (size + n > room) {
+          parts.push(part);
+          part = '';
+          size = 0;
+          room = 74;
+        }
+        part += char;
+        size += n;
+      }
+      parts.push(part);
+      return parts.join('\r\n ');
+    })
+    .join('\r\n');
+}
+
 /** The iCalendar text of the lessons, in start order. */
 export function calendarFile(lessons: readonly WeekLesson[], owner: CalendarOwner): string {
   const events = [...lessons].sort((a, b) => a.startDate - b.startDate).map((l) => lessonEvent(l, owner));
@@ -88,5 +121,5 @@ export function calendarFile(lessons: readonly WeekLesson[], owner: CalendarOwne
     calName: owner.personName ? `Расписание: ${owner.personName}` : 'Расписание',
   });
   if (error || !value) throw error ?? new Error('No calendar made');
-  return value;
+  return foldOctets(value);
 }
