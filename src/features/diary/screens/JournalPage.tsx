@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DAY_OFF, NO_SCHEDULE, NoSchedule } from './NoSchedule';
@@ -85,31 +85,39 @@ export function JournalPage({
     if (!isSelected) setOpenId(null);
   }
 
-  const tap = (lesson: Lesson) => {
-    const id = String(lesson.id);
-    if (openId === id) {
-      setOpenId(null);
-      onCardPress(null);
-    } else {
-      setOpenId(id);
-      onCardPress(lesson);
-    }
-  };
+  // Kept between renders: the list then draws its cards again only when a card opens or closes or
+  // the lessons change, not when the page's loader goes.
+  const tap = useCallback(
+    (lesson: Lesson) => {
+      const id = String(lesson.id);
+      if (openId === id) {
+        setOpenId(null);
+        onCardPress(null);
+      } else {
+        setOpenId(id);
+        onCardPress(lesson);
+      }
+    },
+    [openId, onCardPress],
+  );
 
-  const renderItem: ListRenderItem<Lesson> = ({ item: lesson, index: i }) => (
-    <>
-      <LessonCard
-        lesson={lesson}
-        isOpen={openId === String(lesson.id)}
-        onPress={tap}
-        onHomework={onHomework}
-      />
-      {hasFreePeriodAfter(lesson, lessons[i + 1]) ? (
-        <View style={[styles.window, theme.dark && styles.windowDark]}>
-          <Text style={[styles.windowText, theme.dark && { color: theme.colors.tertiaryText }]}>Окно</Text>
-        </View>
-      ) : null}
-    </>
+  const renderItem = useCallback<ListRenderItem<Lesson>>(
+    ({ item: lesson, index: i }) => (
+      <>
+        <LessonCard
+          lesson={lesson}
+          isOpen={openId === String(lesson.id)}
+          onPress={tap}
+          onHomework={onHomework}
+        />
+        {hasFreePeriodAfter(lesson, lessons[i + 1]) ? (
+          <View style={[styles.window, theme.dark && styles.windowDark]}>
+            <Text style={[styles.windowText, theme.dark && { color: theme.colors.tertiaryText }]}>Окно</Text>
+          </View>
+        ) : null}
+      </>
+    ),
+    [lessons, openId, tap, onHomework, theme],
   );
 
   if (failed && !isLoading) {
