@@ -73,14 +73,10 @@ export class AppService {
    * the toggle alone decides.
    */
   async restoreTheme(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      stored = await this.store.get(StorageKeysNames.isDarkTheme);
-    } catch {
-      return;
-    }
+    const dark = await this.storedTheme();
+    if (dark === null) return;
     runInAction(() => {
-      if (!this.isLoaded) this.isDarkTheme = parseStoredBoolean(stored);
+      if (!this.isLoaded) this.isDarkTheme = dark;
     });
   }
 
@@ -182,13 +178,16 @@ export class AppService {
     if (this.appState === 'active') this.fetchInfoByInterval();
   }
 
-  private async applyStoredTheme(): Promise<void> {
-    let stored: string | null = null;
+  /** The stored choice; null when the store cannot be read. */
+  private async storedTheme(): Promise<boolean | null> {
     try {
-      stored = await this.store.get(StorageKeysNames.isDarkTheme);
+      return parseStoredBoolean(await this.store.get(StorageKeysNames.isDarkTheme));
     } catch {
-      stored = null;
+      return null;
     }
-    await this.setIsDarkTheme(parseStoredBoolean(stored));
+  }
+
+  private async applyStoredTheme(): Promise<void> {
+    await this.setIsDarkTheme((await this.storedTheme()) ?? false);
   }
 }

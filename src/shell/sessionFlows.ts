@@ -41,6 +41,11 @@ export async function signOutFromMenu(deps: ShellFlowDeps): Promise<void> {
   } catch (error) {
     logInfo('Push token not unlinked:', errorText(error));
   }
+  await signOutHere(deps);
+}
+
+/** What a sign-out does on this device: the secrets, the session and every feature's data go. */
+async function signOutHere(deps: ShellFlowDeps): Promise<void> {
   await deps.auth.signOut();
   deps.session.resetData();
   for (const feature of deps.signOutResets) feature.reset();
@@ -52,11 +57,7 @@ export async function signOutFromMenu(deps: ShellFlowDeps): Promise<void> {
  * stays on screen. The other tab has already unlinked the device and told the server.
  */
 export async function signOutAfterElsewhere(deps: ShellFlowDeps): Promise<void> {
-  if (!deps.auth.isAuth) return;
-  await deps.auth.signOut();
-  deps.session.resetData();
-  for (const feature of deps.signOutResets) feature.reset();
-  clearCookies(deps.cookies);
+  if (deps.auth.isAuth) await signOutHere(deps);
 }
 
 /** A tap on a child in the side menu: features drop the previous child's data first. */

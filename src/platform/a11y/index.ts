@@ -1,2 +1,3 @@
 export { useInert } from './useInert';
 export { usePanelFocus } from './usePanelFocus';
+export { focusIfLost } from './focusIfLost';

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { focusIfLost } from '../../../platform/a11y';
 import { foregroundAccent, useAppTheme } from '../../../ui/theme/themes';
 import { BottomModal } from '../../../ui/widgets/BottomModal';
 import { ButtonCustom } from '../../../ui/widgets/ButtonCustom';
@@ -19,14 +20,8 @@ export const ExportSheet = observer(function ExportSheet({ viewModel }: { viewMo
   const textStyle = [styles.text, { color: theme.colors.text }];
   const ended = state.kind === 'done' || state.kind === 'failed';
   useEffect(() => {
-    // The choice pressed went with the choices: the focus would fall to the page's start, so it
-    // goes on to the sheet's own close button.
-    if (
-      Platform.OS === 'web' &&
-      ended &&
-      (!document.activeElement || document.activeElement === document.body)
-    )
-      document.querySelector<HTMLElement>('[data-testid="export-close"] [role="button"]')?.focus();
+    // The choice pressed went with the choices: the focus goes on to the sheet's own close button.
+    if (ended) focusIfLost('export-close');
   }, [ended]);
   return (
     <BottomModal
